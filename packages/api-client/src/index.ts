@@ -6,3 +6,14 @@ export {
   toQuery,
 } from './client';
 export type { ApiClient, ApiClientConfig, QueryValue, RequestOptions } from './client';
+export {
+  STORAGE_KEY,
+  clearSession,
+  createSessionRefresher,
+  loadSession,
+  saveSession,
+  setCredentialStore,
+  subscribeSession,
+  updateSession,
+} from './session';
+export type { CredentialStore, SessionListener } from './session';
