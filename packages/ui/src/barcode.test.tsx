@@ -1,0 +1,29 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Barcode } from './barcode';
+import { QrCode } from './qr-code';
+
+describe('Barcode', () => {
+  it.each([
+    ['4006381333931', 'EAN13'],
+    ['KUR-BLU-M', 'CODE128'],
+    ['123456789012', 'CODE128'],
+  ])('draws %s as %s', (value, format) => {
+    render(<Barcode value={value} format={format} />);
+    const image = screen.getByRole('img', { name: `Barcode ${value}` });
+    expect(image.querySelector('svg path')).not.toBeNull();
+  });
+
+  it('says so when the generator refuses the value', () => {
+    render(<Barcode value="12345" format="EAN13" />);
+    expect(screen.getByText('Invalid barcode')).toBeInTheDocument();
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
+  });
+});
+
+describe('QrCode', () => {
+  it('draws the value as a QR code', () => {
+    render(<QrCode value="https://shop.example/scanner" />);
+    expect(screen.getByRole('img', { name: 'QR code' }).querySelector('svg')).not.toBeNull();
+  });
+});

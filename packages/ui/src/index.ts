@@ -1,0 +1,40 @@
+export { cn } from './cn';
+
+export { Button, buttonVariants } from './button';
+export type { ButtonProps } from './button';
+export { Card } from './card';
+export { Badge, badgeVariants } from './badge';
+export type { BadgeProps } from './badge';
+export { Input } from './input';
+export { Select } from './select';
+export { Checkbox } from './checkbox';
+export { Textarea } from './textarea';
+export { Label } from './label';
+export { Field, fieldErrorId, fieldHintId } from './field';
+export type { FieldProps } from './field';
+export { PageHeader, PageHeaderSlotContext } from './page-header';
+export type { PageHeaderProps } from './page-header';
+export { EmptyState } from './empty-state';
+export type { EmptyStateProps } from './empty-state';
+export { Loading } from './loading';
+export type { LoadingProps } from './loading';
+export { ErrorBanner } from './error-banner';
+export type { ErrorBannerProps } from './error-banner';
+export { Dialog } from './dialog';
+export type { DialogProps, DialogSize } from './dialog';
+export { ToastProvider, useToast, TOAST_DURATION_MS } from './toast';
+export type { ShowToast, Toast, ToastTone } from './toast';
+
+export { Logo, LogoMark, HangerGlyph } from './logo';
+export type { LogoProps } from './logo';
+export { CopyrightFooter } from './copyright-footer';
+export { BrandBackdrop } from './brand-backdrop';
+export { WelcomeScreen, CLOCK_TICK_MS, SERVER_CHECK_MS } from './welcome-screen';
+export type { ServerStatus, WelcomeScreenProps } from './welcome-screen';
+export { greeting } from './greeting';
+export { ShopFrontIllustration } from './shop-front-illustration';
+
+export { Barcode } from './barcode';
+export type { BarcodeFormat, BarcodeProps } from './barcode';
+export { QrCode } from './qr-code';
+export type { QrCodeProps } from './qr-code';
