@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatMoney, money, toPaise, toRupees } from './money';
 
@@ -36,4 +37,14 @@ describe('money text', () => {
     expect(formatMoney(amount)).toBe(text);
     expect(money(amount)).toBe(receipt);
   });
+});
+
+it('groups like the platform wherever it has Indian English data', () => {
+  const inr = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
+  if (inr.resolvedOptions().locale !== 'en-IN') return;
+  fc.assert(
+    fc.property(fc.integer({ min: 0, max: 1e13 }), (paise) => {
+      expect(formatMoney(paise / 100)).toBe(inr.format(paise / 100));
+    }),
+  );
 });
