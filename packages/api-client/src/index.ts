@@ -17,3 +17,7 @@ export {
   updateSession,
 } from './session';
 export type { CredentialStore, SessionListener } from './session';
+export { authApi } from './auth';
+export type { AuthApi, SessionRenewal } from './auth';
+export { adminApi, listQuery } from './admin';
+export type { AdminApi, ProductImportJob } from './admin';
