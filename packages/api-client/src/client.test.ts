@@ -393,6 +393,14 @@ describe('stream', () => {
     expect(events).toEqual([1]);
   });
 
+  it('ends with an abort failure when aborted while waiting for data', async () => {
+    const { client } = await serve(eventServer([': hello\n\n'], true));
+    const controller = new AbortController();
+    const done = client.stream('/e', () => undefined, controller.signal);
+    setTimeout(() => controller.abort(), 60);
+    await expect(done).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it('ends with a parse failure on a message that is not JSON', async () => {
     const { client } = await serve(eventServer(['data: {oops\n\n', 'data: 1\n\n']));
     await expect(client.stream('/e', () => undefined)).rejects.toBeInstanceOf(SyntaxError);
