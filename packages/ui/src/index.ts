@@ -29,6 +29,8 @@ export { Logo, LogoMark, HangerGlyph } from './logo';
 export type { LogoProps } from './logo';
 export { CopyrightFooter } from './copyright-footer';
 export { BrandBackdrop } from './brand-backdrop';
+export { LoginScreen } from './login-screen';
+export type { LoginScreenProps, LoginValues } from './login-screen';
 export { WelcomeScreen, CLOCK_TICK_MS, SERVER_CHECK_MS } from './welcome-screen';
 export type { ServerStatus, WelcomeScreenProps } from './welcome-screen';
 export { greeting } from './greeting';
