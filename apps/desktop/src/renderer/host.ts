@@ -1,0 +1,42 @@
+import type { CredentialsBridge, HostApi } from '../shared/bridge';
+
+/** What the desktop window's page bridge puts on `window`; a plain browser has neither. */
+export interface HostGlobals {
+  api?: HostApi;
+  credentials?: CredentialsBridge;
+}
+
+export type HostPlatform = 'desktop' | 'web';
+
+export interface Host {
+  platform: HostPlatform;
+  /** The service base address the host was configured with, when it has one. */
+  baseUrl: string | undefined;
+  credentials: CredentialsBridge | undefined;
+}
+
+export const DEFAULT_BASE_URL = '/api/v1';
+
+export function readHost(globals: HostGlobals): Host {
+  const credentials = globals.credentials;
+  const desktop = globals.api !== undefined && credentials !== undefined;
+  return {
+    platform: desktop ? 'desktop' : 'web',
+    baseUrl: desktop ? globals.api?.baseUrl : undefined,
+    credentials: desktop ? credentials : undefined,
+  };
+}
+
+/**
+ * The service base address: the desktop host's own setting (the one its content policy admits),
+ * else the build's setting, else "/api/v1" on the page's own origin. No trailing slash: request
+ * paths begin with "/".
+ */
+export function resolveBaseUrl(hostBaseUrl: string | undefined, buildBaseUrl: string | undefined) {
+  const chosen = [hostBaseUrl, buildBaseUrl].map((value) => value?.trim()).find(Boolean);
+  return (chosen ?? DEFAULT_BASE_URL).replace(/\/+$/, '');
+}
+
+/** Shown on the sign-in screen when the desktop host can keep the session only in memory. */
+export const MEMORY_ONLY_NOTICE =
+  "This computer offers no protected storage for sign-ins, so you'll be asked to sign in again each time the app starts.";
