@@ -1,0 +1,100 @@
+import { Logo } from '@velmora/ui';
+import { Menu, X } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAdmin } from '../lib/admin-context';
+import { PageHeaderSlot } from '../lib/page-header-slot';
+import { splitPath } from '../lib/paths';
+import { Sidebar } from './sidebar';
+
+export interface AdminShellProps {
+  children: ReactNode;
+}
+
+/**
+ * The frame around every page: the sidebar (a drawer on narrow windows), the header region that
+ * page headers are drawn into, and the main panel that scrolls by itself.
+ */
+export function AdminShell({ children }: AdminShellProps) {
+  const { path } = useAdmin();
+  const { route } = splitPath(path);
+  const [headerRegion, setHeaderRegion] = useState<HTMLElement | null>(null);
+  // The drawer belongs to the path it was opened on, so any change of the path closes it.
+  const [drawerPath, setDrawerPath] = useState<string | null>(null);
+  const drawerOpen = drawerPath === path;
+  const closeDrawer = () => setDrawerPath(null);
+  const main = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    if (main.current) main.current.scrollTop = 0;
+  }, [route]);
+
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setDrawerPath(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [drawerOpen]);
+
+  return (
+    <div className="flex h-screen overflow-hidden bg-background text-foreground">
+      <aside className="hidden w-64 shrink-0 border-r border-border lg:block">
+        <Sidebar />
+      </aside>
+
+      <div className="flex min-w-0 flex-1 flex-col">
+        <div className="flex items-center gap-3 border-b border-border bg-card px-4 py-3 lg:hidden">
+          <button
+            type="button"
+            aria-label="Open menu"
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerPath(path)}
+            className="grid size-9 cursor-pointer place-items-center rounded-lg text-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          >
+            <Menu aria-hidden="true" className="size-5" />
+          </button>
+          <Logo />
+        </div>
+
+        <div
+          ref={setHeaderRegion}
+          className="border-b border-border bg-background/95 px-4 py-5 empty:hidden sm:px-8"
+        />
+
+        <main ref={main} className="flex flex-1 flex-col overflow-y-auto">
+          <PageHeaderSlot.Provider value={headerRegion}>
+            <div className="flex flex-1 flex-col px-4 py-6 sm:px-8">{children}</div>
+          </PageHeaderSlot.Provider>
+        </main>
+      </div>
+
+      {drawerOpen ? (
+        <div className="fixed inset-0 z-50 lg:hidden">
+          <div
+            aria-hidden="true"
+            data-testid="drawer-backdrop"
+            onClick={closeDrawer}
+            className="absolute inset-0 bg-foreground/40 backdrop-blur-[1px]"
+          />
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-label="Menu"
+            className="absolute inset-y-0 left-0 w-72 max-w-[85vw] shadow-2xl"
+          >
+            <button
+              type="button"
+              aria-label="Close menu"
+              onClick={closeDrawer}
+              className="absolute top-5 right-3 z-10 grid size-8 cursor-pointer place-items-center rounded-md text-muted-foreground hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+            >
+              <X aria-hidden="true" className="size-4" />
+            </button>
+            <Sidebar onNavigate={closeDrawer} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
