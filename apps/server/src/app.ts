@@ -1,0 +1,77 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppConfig } from './config.js';
+import { openDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import { registerErrorHandling } from './http/error-handling.js';
+import { registerCors, registerSecurityHeaders } from './http/security.js';
+import { apiRoutes } from './routes.js';
+import { createServices } from './services.js';
+
+export type { AppConfig } from './config.js';
+export { loadConfig } from './config.js';
+
+// Secrets never reach a log line, whatever a handler logs by mistake.
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'password',
+  'refreshToken',
+  'accessToken',
+  '*.password',
+  '*.refreshToken',
+  '*.accessToken',
+];
+
+/**
+ * Builds the service: infrastructure (database, security headers, CORS, error envelope), then
+ * the domain services, then the routes. The caller listens (or injects) and closes it; closing
+ * finishes requests in flight and then closes the database.
+ */
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      config.log === false
+        ? false
+        : {
+            level: config.log.level,
+            redact: { paths: REDACT, censor: '[hidden]' },
+            ...(config.log.stream ? { stream: config.log.stream } : {}),
+          },
+    bodyLimit: config.bodyLimitBytes,
+    return503OnClosing: true,
+  });
+
+  const database = openDatabase(config.database);
+  app.addHook('onClose', async () => {
+    await database.close();
+  });
+  try {
+    await migrateToLatest(database.db);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+
+  app.decorate('config', config);
+  app.decorate('database', database);
+  app.decorateRequest('auth', null);
+  registerSecurityHeaders(app);
+  registerCors(app, config.allowedOrigins);
+
+  const services = createServices(database, config);
+  app.decorate('services', services);
+  await services.roles.ensureBuiltIns();
+  if (config.admin)
+    await services.users.createFirstAdmin(config.admin.email, config.admin.password);
+
+  const serveInterface = existsSync(join(config.staticDir, 'index.html'));
+  registerErrorHandling(app, serveInterface ? { pageFallback: 'index.html' } : {});
+  await app.register(apiRoutes, { prefix: '/api/v1' });
+  if (serveInterface) {
+    await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });
+  }
+  return app;
+}

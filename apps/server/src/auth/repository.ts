@@ -1,0 +1,250 @@
+import type { Db } from '../db/schema.js';
+
+export interface SignInRecord {
+  id: string;
+  name: string;
+  email: string;
+  passwordHash: string;
+  isActive: boolean;
+  roleKey: string;
+  roleName: string;
+  permissions: string[];
+}
+
+export interface RefreshTokenRecord {
+  id: string;
+  sessionId: string;
+  userId: string;
+  expiresAt: string;
+  rotatedAt: string | null;
+  replacedBy: string | null;
+  graceUsed: boolean;
+  sessionRevokedAt: string | null;
+}
+
+export interface NewToken {
+  id: string;
+  sessionId: string;
+  hash: string;
+  createdAt: string;
+  expiresAt: string;
+}
+
+function tokenRow(token: NewToken) {
+  return {
+    id: token.id,
+    session_id: token.sessionId,
+    token_hash: token.hash,
+    created_at: token.createdAt,
+    expires_at: token.expiresAt,
+  };
+}
+
+/** Rolls a transaction back when its conditional updates found the token already traded. */
+class LostRace extends Error {}
+
+function permissionsOf(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Sessions (one per sign-in, the refresh token family), their tokens, and who signs in. */
+export class AuthRepository {
+  constructor(private readonly db: Db) {}
+
+  #userQuery() {
+    return this.db
+      .selectFrom('users as u')
+      .innerJoin('roles as r', 'r.id', 'u.role_id')
+      .select([
+        'u.id',
+        'u.name',
+        'u.email',
+        'u.password_hash',
+        'u.is_active',
+        'r.key as role_key',
+        'r.name as role_name',
+        'r.permissions',
+      ]);
+  }
+
+  #toRecord(row: {
+    id: string;
+    name: string;
+    email: string;
+    password_hash: string;
+    is_active: number;
+    role_key: string;
+    role_name: string;
+    permissions: string;
+  }): SignInRecord {
+    return {
+      id: row.id,
+      name: row.name,
+      email: row.email,
+      passwordHash: row.password_hash,
+      isActive: row.is_active === 1,
+      roleKey: row.role_key,
+      roleName: row.role_name,
+      permissions: permissionsOf(row.permissions),
+    };
+  }
+
+  async findUserByEmail(email: string): Promise<SignInRecord | undefined> {
+    const row = await this.#userQuery()
+      .where((eb) => eb(eb.fn('lower', ['u.email']), '=', email.toLowerCase()))
+      .executeTakeFirst();
+    return row && this.#toRecord(row);
+  }
+
+  /** The user behind a live session: undefined when the session was revoked or never existed. */
+  async findSessionUser(sessionId: string, userId: string): Promise<SignInRecord | undefined> {
+    const row = await this.#userQuery()
+      .innerJoin('auth_sessions as s', 's.user_id', 'u.id')
+      .where('s.id', '=', sessionId)
+      .where('u.id', '=', userId)
+      .where('s.revoked_at', 'is', null)
+      .executeTakeFirst();
+    return row && this.#toRecord(row);
+  }
+
+  async findUserById(userId: string): Promise<SignInRecord | undefined> {
+    const row = await this.#userQuery().where('u.id', '=', userId).executeTakeFirst();
+    return row && this.#toRecord(row);
+  }
+
+  async createSession(userId: string, token: NewToken): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('auth_sessions')
+        .values({ id: token.sessionId, user_id: userId, created_at: token.createdAt })
+        .execute();
+      await trx.insertInto('refresh_tokens').values(tokenRow(token)).execute();
+    });
+  }
+
+  async setLastLogin(userId: string, at: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ last_login_at: at })
+      .where('id', '=', userId)
+      .execute();
+  }
+
+  async findRefreshToken(hash: string): Promise<RefreshTokenRecord | undefined> {
+    const row = await this.db
+      .selectFrom('refresh_tokens as t')
+      .innerJoin('auth_sessions as s', 's.id', 't.session_id')
+      .select([
+        't.id',
+        't.session_id',
+        's.user_id',
+        't.expires_at',
+        't.rotated_at',
+        't.replaced_by',
+        't.grace_used',
+        's.revoked_at',
+      ])
+      .where('t.token_hash', '=', hash)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    return {
+      id: row.id,
+      sessionId: row.session_id,
+      userId: row.user_id,
+      expiresAt: row.expires_at,
+      rotatedAt: row.rotated_at,
+      replacedBy: row.replaced_by,
+      graceUsed: row.grace_used === 1,
+      sessionRevokedAt: row.revoked_at,
+    };
+  }
+
+  /** Trades a current token for its successor; false when another request traded it first. */
+  async rotate(oldId: string, next: NewToken): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const claimed = await trx
+        .updateTable('refresh_tokens')
+        .set({ rotated_at: next.createdAt, replaced_by: next.id })
+        .where('id', '=', oldId)
+        .where('rotated_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) return false;
+      await trx.insertInto('refresh_tokens').values(tokenRow(next)).execute();
+      return true;
+    });
+  }
+
+  /**
+   * The one late trade of a rotated token, for a client that never received its successor: it
+   * succeeds only while that successor is unused, and retires the successor.
+   */
+  async rotateLate(old: { id: string; successorId: string }, next: NewToken): Promise<boolean> {
+    return this.db
+      .transaction()
+      .execute(async (trx) => {
+        const retired = await trx
+          .updateTable('refresh_tokens')
+          .set({ rotated_at: next.createdAt, grace_used: 1 })
+          .where('id', '=', old.successorId)
+          .where('rotated_at', 'is', null)
+          .executeTakeFirst();
+        const claimed = await trx
+          .updateTable('refresh_tokens')
+          .set({ grace_used: 1, replaced_by: next.id })
+          .where('id', '=', old.id)
+          .where('grace_used', '=', 0)
+          .where('replaced_by', '=', old.successorId)
+          .executeTakeFirst();
+        if (Number(retired.numUpdatedRows) !== 1 || Number(claimed.numUpdatedRows) !== 1) {
+          throw new LostRace();
+        }
+        await trx.insertInto('refresh_tokens').values(tokenRow(next)).execute();
+        return true;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof LostRace) return false;
+        throw error;
+      });
+  }
+
+  async revokeSession(sessionId: string, at: string): Promise<void> {
+    await this.db
+      .updateTable('auth_sessions')
+      .set({ revoked_at: at })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  async revokeUserSessions(userId: string, at: string): Promise<void> {
+    await this.db
+      .updateTable('auth_sessions')
+      .set({ revoked_at: at })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  async readState(key: string): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('app_state')
+      .select('value')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    return row?.value;
+  }
+
+  /** Stores a value unless one is there already (another process may have won the race). */
+  async insertStateIfAbsent(key: string, value: string): Promise<void> {
+    await this.db
+      .insertInto('app_state')
+      .values({ key, value })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
+  }
+}

@@ -1,0 +1,144 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Writable } from 'node:stream';
+
+/** Where the data lives: an embedded SQLite file (or memory) or a PostgreSQL database. */
+export type DatabaseConfig =
+  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; schema?: string };
+
+export interface ScryptCost {
+  /** log2 of the CPU/memory cost N. */
+  log2N: number;
+  r: number;
+  p: number;
+}
+
+export interface ThrottleConfig {
+  /** Failed sign-ins allowed per e-mail address within the window. */
+  perEmail: number;
+  /** Failed sign-ins allowed per client address within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export interface AppConfig {
+  port: number;
+  host: string;
+  database: DatabaseConfig;
+  /** First super admin, created only when the database has no user yet. */
+  admin?: { email: string; password: string };
+  seed?: 'demo';
+  /** Password of the demo shop's accounts. */
+  demoPassword: string;
+  /** Signing secret of access tokens; when absent one is generated and kept in the database. */
+  tokenSecret?: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** How long a rotated refresh token may still be used once (a client that lost the answer). */
+  refreshOverlapSeconds: number;
+  scrypt: ScryptCost;
+  loginThrottle: ThrottleConfig;
+  /** Folder of the built interface, served at "/" when it exists. */
+  staticDir: string;
+  /** Origins allowed to call the service from a browser context (the desktop app's origin). */
+  allowedOrigins: string[];
+  bodyLimitBytes: number;
+  /** false: no log output; otherwise pino options (tests pass a stream to read the lines). */
+  log: false | { level: string; stream?: Writable };
+  /** Clock, replaceable in tests. */
+  now: () => Date;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+// Both src/ (tests) and dist/ (the bundle) sit directly under apps/server.
+const DEFAULT_STATIC_DIR = resolve(here, '..', '..', 'desktop', 'dist', 'renderer');
+
+/** OWASP's recommended scrypt parameters for password storage. */
+export const OWASP_SCRYPT: ScryptCost = { log2N: 17, r: 8, p: 1 };
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+export function parseDatabaseUrl(value: string, schema?: string): DatabaseConfig {
+  if (value.startsWith('sqlite:')) {
+    const file = value.slice('sqlite:'.length);
+    if (!file) throw new ConfigError('VELMORA_DB: "sqlite:" needs a file name or ":memory:".');
+    return { dialect: 'sqlite', file };
+  }
+  if (value.startsWith('postgres://') || value.startsWith('postgresql://')) {
+    return schema
+      ? { dialect: 'postgres', url: value, schema }
+      : { dialect: 'postgres', url: value };
+  }
+  throw new ConfigError('VELMORA_DB must be sqlite:<file>, sqlite::memory: or a postgres:// URL.');
+}
+
+function int(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = 2 ** 31,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+/** Reads the service's settings from environment variables. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
+  const adminEmail = text(env, 'VELMORA_ADMIN_EMAIL');
+  const adminPassword = env.VELMORA_ADMIN_PASSWORD;
+  if ((adminEmail === undefined) !== (adminPassword === undefined || adminPassword === '')) {
+    throw new ConfigError('Set both VELMORA_ADMIN_EMAIL and VELMORA_ADMIN_PASSWORD, or neither.');
+  }
+  const seed = text(env, 'VELMORA_SEED');
+  if (seed !== undefined && seed !== 'demo') {
+    throw new ConfigError('VELMORA_SEED accepts only "demo".');
+  }
+  const tokenSecret = env.VELMORA_TOKEN_SECRET;
+  if (tokenSecret !== undefined && tokenSecret !== '' && tokenSecret.length < 32) {
+    throw new ConfigError('VELMORA_TOKEN_SECRET must be at least 32 characters long.');
+  }
+  const config: AppConfig = {
+    port: int(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    database: parseDatabaseUrl(
+      text(env, 'VELMORA_DB') ?? 'sqlite:./data/velmora.db',
+      text(env, 'VELMORA_DB_SCHEMA'),
+    ),
+    demoPassword: env.VELMORA_DEMO_PASSWORD || 'velmora-demo',
+    accessTokenTtlSeconds: int(env, 'VELMORA_ACCESS_TOKEN_TTL', 15 * 60, 10),
+    refreshTokenTtlSeconds: int(env, 'VELMORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600, 60),
+    refreshOverlapSeconds: 30,
+    scrypt: {
+      ...OWASP_SCRYPT,
+      log2N: int(env, 'VELMORA_SCRYPT_LOG2N', OWASP_SCRYPT.log2N, 10, 20),
+    },
+    loginThrottle: { perEmail: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+    staticDir: text(env, 'VELMORA_STATIC_DIR') ?? DEFAULT_STATIC_DIR,
+    allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    bodyLimitBytes: 1024 * 1024,
+    log: { level: text(env, 'VELMORA_LOG_LEVEL') ?? 'info' },
+    now: () => new Date(),
+  };
+  if (adminEmail !== undefined && adminPassword) {
+    config.admin = { email: adminEmail, password: adminPassword };
+  }
+  if (seed === 'demo') config.seed = 'demo';
+  if (tokenSecret) config.tokenSecret = tokenSecret;
+  return config;
+}

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import { authRoutes } from './auth/routes.js';
+import { healthRoutes } from './health/routes.js';
+import { roleRoutes } from './roles/routes.js';
+import { storeRoutes } from './stores/routes.js';
+import { userRoutes } from './users/routes.js';
+
+/** Every operation under /api/v1, one plugin per domain. */
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(healthRoutes);
+  await app.register(authRoutes);
+  await app.register(userRoutes);
+  await app.register(roleRoutes);
+  await app.register(storeRoutes);
+}

@@ -1,0 +1,140 @@
+import { SUPER_ADMIN_ROLE, type ListQuery, type PagedResult, type StaffUser } from '@velmora/types';
+import type { CreateUserInput, UpdateUserInput } from '@velmora/validation';
+import type { AuthService } from '../auth/service.js';
+import type { AppConfig } from '../config.js';
+import { isUniqueViolation } from '../db/errors.js';
+import type { Db } from '../db/schema.js';
+import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
+import { isId, newId } from '../http/ids.js';
+import { RoleRepository } from '../roles/repository.js';
+import { StoreRepository } from '../stores/repository.js';
+import { UserRepository, toStaffUser, type UserWrite } from './repository.js';
+
+const USER_NOT_FOUND = 'This user no longer exists.';
+const emailTaken = () => conflict('Another user already signs in with this email address.');
+
+function invalid(path: string, message: string): AppError {
+  return new AppError(400, 'VALIDATION_ERROR', message, [{ path: [path], message }]);
+}
+
+export class UserService {
+  readonly #users: UserRepository;
+  readonly #roles: RoleRepository;
+  readonly #stores: StoreRepository;
+  readonly #config: AppConfig;
+  readonly #auth: AuthService;
+
+  constructor(db: Db, config: AppConfig, auth: AuthService) {
+    this.#users = new UserRepository(db);
+    this.#roles = new RoleRepository(db);
+    this.#stores = new StoreRepository(db);
+    this.#config = config;
+    this.#auth = auth;
+  }
+
+  list(query: ListQuery): Promise<PagedResult<StaffUser>> {
+    return this.#users.list(query);
+  }
+
+  async #roleId(key: string): Promise<string> {
+    const role = await this.#roles.findByKey(key);
+    if (!role) throw invalid('role', 'Choose a role from the list.');
+    return role.id;
+  }
+
+  async #checkStores(storeIds: readonly string[]): Promise<string[]> {
+    const unique = [...new Set(storeIds)];
+    const existing = await this.#stores.existingIds(unique.filter(isId));
+    if (unique.some((id) => !existing.has(id))) {
+      throw invalid('storeIds', 'One of the chosen stores no longer exists.');
+    }
+    return unique;
+  }
+
+  async create(input: CreateUserInput): Promise<StaffUser> {
+    const roleId = await this.#roleId(input.role);
+    const storeIds = await this.#checkStores(input.storeIds);
+    if (await this.#users.emailTaken(input.email)) throw emailTaken();
+    const write: UserWrite = {
+      name: input.name,
+      email: input.email,
+      passwordHash: await this.#auth.hashPassword(input.password),
+      roleId,
+      isActive: input.isActive,
+    };
+    const id = newId();
+    try {
+      await this.#users.transaction((repo) =>
+        repo.insert(id, write, storeIds, this.#config.now().toISOString()),
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) throw emailTaken();
+      throw error;
+    }
+    return toStaffUser((await this.#users.findById(id))!);
+  }
+
+  /** The first super admin of an empty database. */
+  async createFirstAdmin(email: string, password: string): Promise<void> {
+    if ((await this.#users.countUsers()) > 0) return;
+    const role = await this.#roles.findByKey(SUPER_ADMIN_ROLE);
+    if (!role) throw new Error('The Super Admin role is missing.');
+    const write: UserWrite = {
+      name: 'Super Admin',
+      email: email.trim().toLowerCase(),
+      passwordHash: await this.#auth.hashPassword(password),
+      roleId: role.id,
+      isActive: true,
+    };
+    await this.#users.transaction(async (repo) => {
+      if ((await repo.countUsers()) === 0) {
+        await repo.insert(newId(), write, [], this.#config.now().toISOString());
+      }
+    });
+  }
+
+  async update(id: string, input: UpdateUserInput, actorId: string): Promise<StaffUser> {
+    const passwordHash =
+      input.password !== undefined ? await this.#auth.hashPassword(input.password) : undefined;
+    const storeIds =
+      input.storeIds !== undefined ? await this.#checkStores(input.storeIds) : undefined;
+    const newRoleId = input.role !== undefined ? await this.#roleId(input.role) : undefined;
+
+    const { deactivated } = await this.#users
+      .transaction(async (repo) => {
+        const current = await repo.findById(id);
+        if (!current) throw notFound(USER_NOT_FOUND);
+        const roleChanges = newRoleId !== undefined && newRoleId !== current.roleId;
+        const deactivates = input.isActive === false && current.isActive;
+        if (id === actorId && roleChanges) throw forbidden("You can't change your own role.");
+        if (id === actorId && deactivates)
+          throw forbidden("You can't deactivate your own account.");
+        if (current.role === SUPER_ADMIN_ROLE && current.isActive && (roleChanges || deactivates)) {
+          if ((await repo.countOtherActiveSuperAdmins(id)) === 0) {
+            throw forbidden(
+              'This is the last active Super Admin. Make someone else a Super Admin first.',
+            );
+          }
+        }
+        if (input.email !== undefined && (await repo.emailTaken(input.email, id)))
+          throw emailTaken();
+        const change: Partial<UserWrite> = {};
+        if (input.name !== undefined) change.name = input.name;
+        if (input.email !== undefined) change.email = input.email;
+        if (passwordHash !== undefined) change.passwordHash = passwordHash;
+        if (newRoleId !== undefined) change.roleId = newRoleId;
+        if (input.isActive !== undefined) change.isActive = input.isActive;
+        await repo.update(id, change, storeIds, this.#config.now().toISOString());
+        return { deactivated: deactivates };
+      })
+      .catch((error: unknown) => {
+        if (isUniqueViolation(error)) throw emailTaken();
+        throw error;
+      });
+    // A deactivated account is signed out everywhere; its access tokens stop working at once.
+    if (deactivated) await this.#auth.endSessionsOf(id);
+    const updated = await this.#users.findById(id);
+    if (!updated) throw notFound(USER_NOT_FOUND);
+    return toStaffUser(updated);
+  }
+}
