@@ -14,7 +14,6 @@ export { NotFoundCard } from './components/not-found-card';
 
 export { useAdmin } from './lib/admin-context';
 export type { AdminContextValue, AdminHostValues, PermissionCheck } from './lib/admin-context';
-export type { AdminApi } from './lib/admin-api';
 export { splitPath } from './lib/paths';
 export type { SplitPath } from './lib/paths';
 export { useQueryParam } from './lib/use-query-param';

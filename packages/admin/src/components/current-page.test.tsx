@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AdminApi } from '../lib/admin-api';
+import type { AdminApi } from '@velmora/api-client';
 import { renderAdmin } from '../test/render-admin';
 
 const ID = '0123456789abcdef01234567';

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SUMMARY } from '../test/render-admin';
+import { fakeApi } from '../test/render-admin';
 import { AdminProvider } from './admin-provider';
 import { Link } from './link';
 
@@ -9,7 +9,7 @@ function renderLink(onClick?: (event: MouseEvent) => void) {
   const navigate = vi.fn<(to: string) => void>();
   render(
     <AdminProvider
-      api={{ dashboard: async () => SUMMARY }}
+      api={fakeApi()}
       user={{ id: 'a'.repeat(24), name: 'Asha', roleName: 'Owner', permissions: ['*'] }}
       path=""
       platform="desktop"

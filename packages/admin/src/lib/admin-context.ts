@@ -1,6 +1,6 @@
+import type { AdminApi } from '@velmora/api-client';
 import type { Permission, SessionUser } from '@velmora/types';
 import { createContext, useContext } from 'react';
-import type { AdminApi } from './admin-api';
 
 /** One permission key, or a list of keys of which any one suffices. */
 export type PermissionCheck = Permission | readonly Permission[];

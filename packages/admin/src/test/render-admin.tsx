@@ -3,7 +3,7 @@ import type { DashboardSummary } from '@velmora/types';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AdminApp } from '../components/admin-app';
-import type { AdminApi } from '../lib/admin-api';
+import type { AdminApi } from '@velmora/api-client';
 import type { AdminHostValues } from '../lib/admin-context';
 
 export const SUMMARY: DashboardSummary = {
@@ -14,8 +14,10 @@ export const SUMMARY: DashboardSummary = {
   alerts: { outOfStock: 0, lowStock: 0, missingHsn: 0, importsWaiting: 0, importsFailed: 0 },
 };
 
+/** A catalogue that answers the dashboard; any other operation is a test fault. */
 export function fakeApi(summary: DashboardSummary = SUMMARY) {
-  return { dashboard: vi.fn<AdminApi['dashboard']>(async () => summary) };
+  const dashboard = vi.fn<AdminApi['dashboard']>(async () => summary);
+  return Object.assign(Object.create(null) as AdminApi, { dashboard });
 }
 
 export interface AdminOptions {
