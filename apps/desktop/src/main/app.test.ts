@@ -39,14 +39,16 @@ interface StartOptions {
   platform?: string;
   packaged?: boolean;
   storageBackend?: string;
+  locked?: boolean;
   env?: Record<string, string>;
 }
 
 async function start(options: StartOptions = {}): Promise<FakeElectron> {
-  const userData = mkdtempSync(join(scratch, 'user-'));
+  const appData = mkdtempSync(join(scratch, 'user-'));
   const fake = createFakeElectron({
     packaged: options.packaged ?? false,
-    userData,
+    appData,
+    locked: options.locked ?? false,
     ...(options.storageBackend ? { storageBackend: options.storageBackend } : {}),
   });
   runtime.current = fake;
@@ -238,6 +240,10 @@ describe('quit and activation', () => {
     const fake = await start();
     fake.module.app.emit('second-instance');
     expect(onlyWindow(fake).focus).toHaveBeenCalled();
+
+    const second = await start({ locked: true });
+    expect(second.windows).toHaveLength(0);
+    expect(second.module.app.quit).toHaveBeenCalled();
   });
 });
 
@@ -295,10 +301,11 @@ describe('the session bridge', () => {
 
   it('stores the session encrypted in the user data folder', async () => {
     const fake = await start();
+    expect(fake.module.app.getPath('userData')).toMatch(/Velmora POS$/);
     const save = fake.ipcHandlers.get('credentials:save')!;
     const load = fake.ipcHandlers.get('credentials:load')!;
     await save(fromPage(), '{"refreshToken":"r-secret"}');
-    const file = join(fake.module.app.getPath(), 'velmora-pos.session');
+    const file = join(fake.module.app.getPath('userData'), 'velmora-pos.session');
     expect(readFileSync(file, 'utf8')).toMatch(/^enc:/);
     await expect(load(fromPage())).resolves.toBe('{"refreshToken":"r-secret"}');
     await fake.ipcHandlers.get('credentials:remove')!(fromPage());
@@ -330,7 +337,9 @@ describe('the session bridge', () => {
     const prefs = onlyWindow(fake).options.webPreferences as { additionalArguments: string[] };
     expect(prefs.additionalArguments).toContain('--velmora-credentials=memory');
     await fake.ipcHandlers.get('credentials:save')!(fromPage(), 'session');
-    expect(existsSync(join(fake.module.app.getPath(), 'velmora-pos.session'))).toBe(false);
+    expect(existsSync(join(fake.module.app.getPath('userData'), 'velmora-pos.session'))).toBe(
+      false,
+    );
     await expect(fake.ipcHandlers.get('credentials:load')!(fromPage())).resolves.toBe('session');
   });
 });

@@ -88,6 +88,10 @@ export function startApplication(options: StartOptions): void {
   // Must happen before the runtime is ready.
   protocol.registerSchemesAsPrivileged([{ scheme: APP_SCHEME, privileges: APP_SCHEME_PRIVILEGES }]);
 
+  // The data folder carries the product's name rather than the package's scoped name; the
+  // single-instance lock lives in it, so it is set first.
+  app.setPath('userData', join(app.getPath('appData'), WINDOW_TITLE));
+
   // One terminal window per machine: a second start brings the running window forward.
   if (!app.requestSingleInstanceLock()) {
     app.quit();

@@ -38,8 +38,15 @@ export class FakeWebContents extends EventEmitter {
 }
 
 export function createFakeElectron(
-  options: { packaged?: boolean; userData?: string; storageBackend?: string } = {},
+  options: {
+    packaged?: boolean;
+    appData?: string;
+    storageBackend?: string;
+    /** Another instance already holds the single-instance lock. */
+    locked?: boolean;
+  } = {},
 ) {
+  const paths = new Map([['appData', options.appData ?? '/nonexistent']]);
   const windows: FakeBrowserWindow[] = [];
   let resolveReady: () => void = () => undefined;
   const readyPromise = new Promise<void>((resolve) => {
@@ -84,8 +91,9 @@ export function createFakeElectron(
     isPackaged: options.packaged ?? false,
     whenReady: () => readyPromise,
     quit: vi.fn(),
-    getPath: vi.fn(() => options.userData ?? '/nonexistent'),
-    requestSingleInstanceLock: vi.fn(() => true),
+    getPath: (name: string) => paths.get(name) ?? `/nonexistent/${name}`,
+    setPath: (name: string, path: string) => paths.set(name, path),
+    requestSingleInstanceLock: () => options.locked !== true,
   });
 
   const permissions: {
