@@ -16,9 +16,10 @@ export function ensureDeps() {
     : 'no-lockfile';
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   console.log('Installing npm packages…');
-  const args = existsSync(lock)
-    ? ['ci', '--no-audit', '--no-fund']
-    : ['install', '--no-audit', '--no-fund'];
+  // A fresh clone gets exactly the locked tree; an existing tree is only brought up to date, so a
+  // second checkout command running at the same time never finds node_modules wiped under it.
+  const fresh = existsSync(lock) && !existsSync(join(root, 'node_modules'));
+  const args = [fresh ? 'ci' : 'install', '--no-audit', '--no-fund'];
   const result = spawnSync('npm', args, {
     cwd: root,
     stdio: 'inherit',
