@@ -110,7 +110,7 @@ export function WelcomeScreen({ onContinue, checkServer }: WelcomeScreenProps) {
           Counter terminal
         </p>
         <div className="relative flex min-h-0 flex-1 items-center justify-center py-6">
-          <ShopFrontIllustration className="max-h-[22rem] max-w-[25rem] text-brand-foreground" />
+          <ShopFrontIllustration className="h-full max-h-[27rem] w-auto max-w-full text-brand-foreground" />
         </div>
         <div className="relative">
           <p className="font-display text-2xl font-medium text-gold-200">
