@@ -11,12 +11,17 @@ interface ChunkLike {
   code: string;
   isEntry: boolean;
   imports: string[];
+  moduleIds?: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 interface AssetLike {
   type: 'asset';
   source: string | Uint8Array;
 }
+
+// Loaded on first use only: they must never weigh on the first screen.
+const LATE_LIBRARIES =
+  /node_modules\/(exceljs|jspdf|jspdf-autotable|@zxing\/[^/]+|recharts|bwip-js)\//;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -52,6 +57,16 @@ export function startupSize(): Plugin {
         `Start-up bundle: ${kb(total)} gzip (JS ${kb(js)} in ${seen.size} chunk(s), CSS ${kb(styles)}), ${verdict} the ${kb(STARTUP_BUDGET)} budget\n`,
       );
       if (total > STARTUP_BUDGET) this.warn(`start-up bundle exceeds ${kb(STARTUP_BUDGET)}`);
+      const late = new Set<string>();
+      for (const name of seen) {
+        for (const id of (files[name] as ChunkLike).moduleIds ?? []) {
+          const match = LATE_LIBRARIES.exec(id.replace(/\\/g, '/'));
+          if (match?.[1]) late.add(match[1]);
+        }
+      }
+      if (late.size > 0) {
+        this.warn(`start-up bundle includes ${[...late].join(', ')}; import them dynamically`);
+      }
     },
   };
 }

@@ -8,22 +8,23 @@ describe('Barcode', () => {
     ['4006381333931', 'EAN13'],
     ['KUR-BLU-M', 'CODE128'],
     ['123456789012', 'CODE128'],
-  ])('draws %s as %s', (value, format) => {
+  ])('draws %s as %s', async (value, format) => {
     render(<Barcode value={value} format={format} />);
-    const image = screen.getByRole('img', { name: `Barcode ${value}` });
+    const image = await screen.findByRole('img', { name: `Barcode ${value}` });
     expect(image.querySelector('svg path')).not.toBeNull();
   });
 
-  it('says so when the generator refuses the value', () => {
+  it('says so when the generator refuses the value', async () => {
     render(<Barcode value="12345" format="EAN13" />);
-    expect(screen.getByText('Invalid barcode')).toBeInTheDocument();
+    expect(await screen.findByText('Invalid barcode')).toBeInTheDocument();
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
   });
 });
 
 describe('QrCode', () => {
-  it('draws the value as a QR code', () => {
+  it('draws the value as a QR code', async () => {
     render(<QrCode value="https://shop.example/scanner" />);
-    expect(screen.getByRole('img', { name: 'QR code' }).querySelector('svg')).not.toBeNull();
+    const image = await screen.findByRole('img', { name: 'QR code' });
+    expect(image.querySelector('svg')).not.toBeNull();
   });
 });

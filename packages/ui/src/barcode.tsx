@@ -1,5 +1,5 @@
-import { toSVG } from 'bwip-js/browser';
 import { useMemo } from 'react';
+import { useBarcodeGenerator } from './barcode-generator';
 import { cn } from './cn';
 
 export type BarcodeFormat = 'EAN13' | 'CODE128';
@@ -13,25 +13,27 @@ export interface BarcodeProps {
   className?: string;
 }
 
-function drawBarcode(value: string, format: string, height: number): string | null {
-  try {
-    return format === 'EAN13'
-      ? toSVG({ bcid: 'ean13', text: value, height, includetext: true })
-      : toSVG({
-          bcid: 'code128',
-          text: value,
-          height,
-          includetext: true,
-          textxalign: 'center',
-        });
-  } catch {
-    return null;
-  }
-}
-
 /** An on-screen barcode drawn as vector markup; the value is drawn as bars, never as markup. */
 export function Barcode({ value, format, height = 8, className }: BarcodeProps) {
-  const svg = useMemo(() => drawBarcode(value, format, height), [value, format, height]);
+  const generator = useBarcodeGenerator();
+  const svg = useMemo(() => {
+    if (!generator) return undefined;
+    try {
+      return format === 'EAN13'
+        ? generator.toSVG({ bcid: 'ean13', text: value, height, includetext: true })
+        : generator.toSVG({
+            bcid: 'code128',
+            text: value,
+            height,
+            includetext: true,
+            textxalign: 'center',
+          });
+    } catch {
+      return null;
+    }
+  }, [generator, value, format, height]);
+
+  if (svg === undefined) return <span aria-busy="true" className={cn('inline-block', className)} />;
   if (svg === null) {
     return (
       <span className={cn('text-xs font-medium text-destructive', className)}>Invalid barcode</span>

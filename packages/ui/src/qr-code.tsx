@@ -1,5 +1,5 @@
-import { toSVG } from 'bwip-js/browser';
 import { useMemo } from 'react';
+import { useBarcodeGenerator } from './barcode-generator';
 import { cn } from './cn';
 
 export interface QrCodeProps {
@@ -7,16 +7,16 @@ export interface QrCodeProps {
   className?: string;
 }
 
-function drawQrCode(value: string): string | null {
-  try {
-    return toSVG({ bcid: 'qrcode', text: value });
-  } catch {
-    return null;
-  }
-}
-
 export function QrCode({ value, className }: QrCodeProps) {
-  const svg = useMemo(() => drawQrCode(value), [value]);
+  const generator = useBarcodeGenerator();
+  const svg = useMemo(() => {
+    if (!generator) return null;
+    try {
+      return generator.toSVG({ bcid: 'qrcode', text: value });
+    } catch {
+      return null;
+    }
+  }, [generator, value]);
   if (svg === null) return null;
   return (
     <span
