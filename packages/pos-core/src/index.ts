@@ -1,7 +1,8 @@
 export { toPaise, toRupees, formatMoney, money } from './money';
 export { computeBill, cashChange, cashSuggestions } from './bill';
 export type { BillItem, BillLine, BillTotals, Bill } from './bill';
-export { escape } from './receipt';
+export { escape, gstSummary, receiptDate, receiptHtml } from './receipt';
+export type { GstGroup, ReceiptOptions } from './receipt';
 export {
   CODE128_PATTERN,
   EAN13_CHECK_MESSAGE,
