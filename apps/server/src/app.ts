@@ -49,7 +49,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await database.close();
   });
   try {
-    await migrateToLatest(database.db);
+    await migrateToLatest(database);
   } catch (error) {
     await database.close();
     throw error;
