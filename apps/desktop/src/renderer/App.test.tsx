@@ -21,14 +21,17 @@ const ok = (data: unknown) => Response.json({ success: true, data });
 const fail = (status: number, code: string, message: string) =>
   Response.json({ success: false, error: { code, message } }, { status });
 
-/** A stand-in service: answers by "METHOD /path"; anything else cannot be reached. */
+/**
+ * A stand-in service: answers by "METHOD /path"; anything else cannot be reached. Returns the
+ * sign-in calls made (the admin section's own reads are left out).
+ */
 function serve(routes: Record<string, Route>) {
   const calls: string[] = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: string, init: RequestInit = {}) => {
       const key = `${init.method ?? 'GET'} ${input.replace(BASE, '')}`;
-      calls.push(key);
+      if (key.includes('/auth/')) calls.push(key);
       const route = routes[key];
       if (!route) throw new TypeError('fetch failed');
       return route(init);
@@ -86,7 +89,7 @@ describe('App', () => {
     await user.type(await screen.findByLabelText('Email'), 'Asha@Shop.in');
     await user.type(screen.getByLabelText('Password'), 'kurta-2026');
     await user.keyboard('{Enter}');
-    expect(await screen.findByText('Signed in as Asha Mehta')).toBeInTheDocument();
+    expect(await screen.findByText('Welcome, Asha Mehta')).toBeInTheDocument();
     expect(loadSession()).toEqual({ accessToken: 'A1', refreshToken: 'R1', user: owner });
     const login = vi.mocked(fetch).mock.calls.find(([, init]) => init?.method === 'POST');
     const body = JSON.parse(String(login?.[1]?.body));
@@ -131,10 +134,10 @@ describe('App', () => {
     let answer: (response: Response) => void = () => undefined;
     serve({ 'GET /auth/me': () => new Promise<Response>((resolve) => (answer = resolve)) });
     renderApp();
-    expect(screen.getByText('Signed in as Asha Mehta')).toBeInTheDocument();
+    expect(screen.getByText('Welcome, Asha Mehta')).toBeInTheDocument();
 
     await act(async () => answer(ok({ ...owner, name: 'Asha M.', roleName: 'Manager' })));
-    expect(await screen.findByText('Signed in as Asha M.')).toBeInTheDocument();
+    expect(await screen.findByText('Welcome, Asha M.')).toBeInTheDocument();
     expect(screen.getByText('Manager')).toBeInTheDocument();
     expect(loadSession()).toMatchObject({ accessToken: 'A1', user: { roleName: 'Manager' } });
   });
@@ -144,7 +147,7 @@ describe('App', () => {
     const calls = serve({});
     renderApp();
     await waitFor(() => expect(calls).toEqual(['GET /auth/me']));
-    expect(screen.getByText('Signed in as Asha Mehta')).toBeInTheDocument();
+    expect(screen.getByText('Welcome, Asha Mehta')).toBeInTheDocument();
     expect(loadSession()?.user).toEqual(owner);
   });
 
@@ -169,5 +172,26 @@ describe('App', () => {
     await act(async () => answer(ok(owner)));
     expect(screen.getByText('Welcome back')).toBeInTheDocument();
     expect(loadSession()).toBeNull();
+  });
+
+  it('scrolls to the top on navigation and opens the overview again after the next sign-in', async () => {
+    const user = userEvent.setup();
+    const ravi: SessionUser = { ...owner, id: 'b'.repeat(24), name: 'Ravi Kumar' };
+    saveSession('A1', 'R1', owner);
+    serve({
+      'GET /auth/me': () => ok(owner),
+      'POST /auth/login': () => ok({ accessToken: 'A2', refreshToken: 'R2', user: ravi }),
+    });
+    renderApp();
+    await user.click(await screen.findByRole('link', { name: 'Products' }));
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+    expect(screen.queryByText('Welcome, Asha Mehta')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Log out' }));
+    await user.type(screen.getByLabelText('Email'), 'ravi@shop.in');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.keyboard('{Enter}');
+    expect(await screen.findByText('Welcome, Ravi Kumar')).toBeInTheDocument();
+    expect(loadSession()?.user.name).toBe('Ravi Kumar');
   });
 });

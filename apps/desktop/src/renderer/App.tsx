@@ -1,3 +1,4 @@
+import { AdminApp } from '@velmora/admin';
 import { clearSession, getErrorMessage, saveSession, updateSession } from '@velmora/api-client';
 import { Button, LoginScreen, WelcomeScreen, type LoginValues } from '@velmora/ui';
 import { ArrowLeft } from 'lucide-react';
@@ -5,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostPlatform } from './host';
 import { initialScreen, type Screen } from './initial-screen';
 import type { Services } from './services';
-import { SignedInPlaceholder } from './signed-in-placeholder';
 
 export interface AppProps {
   services: Services;
@@ -94,7 +94,7 @@ export function App({ services, platform, storageNotice }: AppProps) {
       );
     case 'admin':
       return (
-        <SignedInPlaceholder
+        <AdminApp
           api={admin}
           user={screen.user}
           path={path}
