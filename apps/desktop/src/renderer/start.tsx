@@ -18,12 +18,13 @@ export async function start(root: HTMLElement, globals: HostGlobals = window as 
   const storageNotice =
     host.credentials?.protection() === 'memory' ? MEMORY_ONLY_NOTICE : undefined;
 
-  createRoot(root).render(
+  const reactRoot = createRoot(root);
+  reactRoot.render(
     <StrictMode>
       <QueryClientProvider client={services.queryClient}>
         <App services={services} platform={host.platform} storageNotice={storageNotice} />
       </QueryClientProvider>
     </StrictMode>,
   );
-  return services;
+  return { services, unmount: () => reactRoot.unmount() };
 }
