@@ -4,7 +4,7 @@ import {
   Megaphone,
   MessageCircle,
   Package,
-  Receipt,
+  ReceiptIndianRupee,
   ScanBarcode,
   Settings,
   ShieldCheck,
@@ -38,7 +38,12 @@ export const NAV: readonly NavSection[] = [
     title: 'Sales',
     items: [
       { label: 'Billing', to: 'pos', icon: ShoppingCart, permission: 'pos.bill' },
-      { label: 'Sales', to: 'sales', icon: Receipt, permission: ['sales.view', 'pos.bill'] },
+      {
+        label: 'Sales',
+        to: 'sales',
+        icon: ReceiptIndianRupee,
+        permission: ['sales.view', 'pos.bill'],
+      },
     ],
   },
   {

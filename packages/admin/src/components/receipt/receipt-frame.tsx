@@ -1,0 +1,56 @@
+import type { Sale } from '@velmora/types';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { invoiceBarcodesReady, loadInvoiceBarcodes, receiptHtml } from './invoice-barcode';
+
+export interface ReceiptFrameProps {
+  sale: Sale;
+  duplicate?: boolean;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  className?: string;
+}
+
+/** Height of the frame's document content, so the whole receipt shows without an inner scroll. */
+function fitHeight(frame: HTMLIFrameElement) {
+  const doc = frame.contentDocument;
+  if (!doc?.documentElement) return;
+  frame.style.height = `${doc.documentElement.scrollHeight + 4}px`;
+}
+
+/** The receipt of a sale in an embedded document frame, ready for `printFrame`. */
+export function ReceiptFrame({ sale, duplicate = false, frameRef, className }: ReceiptFrameProps) {
+  const [ready, setReady] = useState(invoiceBarcodesReady);
+  useEffect(() => {
+    if (ready) return undefined;
+    let active = true;
+    void loadInvoiceBarcodes().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+
+  // Built once per sale and flag, after the barcode generator is in, so the frame loads once.
+  const html = useMemo(
+    () => (ready ? receiptHtml(sale, { duplicate }) : null),
+    [ready, sale, duplicate],
+  );
+
+  return (
+    <iframe
+      ref={frameRef}
+      title={`Receipt ${sale.invoiceNo}`}
+      srcDoc={html ?? ''}
+      onLoad={(event) => fitHeight(event.currentTarget)}
+      className={className}
+    />
+  );
+}
+
+/** Opens the platform's print dialog for the frame's document alone. */
+export function printFrame(frame: HTMLIFrameElement | null | undefined): void {
+  const view = frame?.contentWindow;
+  if (!view) return;
+  view.focus();
+  view.print();
+}
