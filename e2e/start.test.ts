@@ -41,11 +41,20 @@ describe('welcome screen', () => {
   it('tells the time, finds the service and continues on Enter', async () => {
     await open();
     await page.clock.install({ time: new Date('2026-03-02T11:59:30') });
+    // The first check is held until the pending state has been seen.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/health', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
 
     const time = page.getByTestId('welcome-time');
     await expectText(time, /11:59/);
     await page.getByText('Good morning').waitFor();
+    await page.getByText('Checking server…').waitFor();
+    answer();
     await page.getByText('Connected to server').waitFor();
     await saveScreen(page, 'welcome');
 

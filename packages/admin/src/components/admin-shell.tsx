@@ -86,6 +86,7 @@ export function AdminShell({ children }: AdminShellProps) {
             <button
               type="button"
               aria-label="Close menu"
+              autoFocus
               onClick={closeDrawer}
               className="absolute top-5 right-3 z-10 grid size-8 cursor-pointer place-items-center rounded-md text-muted-foreground hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
             >
