@@ -6,7 +6,7 @@ import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { registerErrorHandling } from './http/error-handling.js';
-import { registerCors, registerSecurityHeaders } from './http/security.js';
+import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { apiRoutes } from './routes.js';
 import { createServices } from './services.js';
 
@@ -59,6 +59,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('database', database);
   app.decorateRequest('auth', null);
   registerSecurityHeaders(app);
+  registerDrainOnClose(app);
   registerCors(app, config.allowedOrigins);
 
   const services = createServices(database, config);

@@ -24,16 +24,32 @@ export function registerCors(app: FastifyInstance, allowedOrigins: readonly stri
   const allowed = new Set(allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
+    if (origin === undefined || !allowed.has(origin)) return undefined;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      reply
+      return reply
         .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
         .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
         .header('Access-Control-Max-Age', '600')
         .status(204)
         .send();
     }
+    return undefined;
+  });
+}
+
+/**
+ * Once closing has begun, answers still in flight ask the client to close the connection, so a
+ * kept-alive socket does not hold the stopping process open until its keep-alive timeout.
+ */
+export function registerDrainOnClose(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('Connection', 'close');
+    return payload;
   });
 }

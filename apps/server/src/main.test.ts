@@ -1,0 +1,83 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const here = dirname(fileURLToPath(import.meta.url));
+// Inside the package, so the bundle resolves its npm imports as dist/main.js does.
+const outdir = join(here, '..', 'node_modules', '.cache', 'velmora-main-test');
+
+function start(env: Record<string, string>) {
+  const child = spawn(process.execPath, [join(outdir, 'main.js')], {
+    env: { PATH: process.env.PATH ?? '', VELMORA_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  const ready = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const match = /Velmora POS service listening on (http:\/\/\S+)/.exec(stdout);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${stdout}`)));
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, ready, exited, stdout: () => stdout };
+}
+
+describe('the service as a program', () => {
+  const children: ChildProcess[] = [];
+  beforeAll(async () => {
+    // The repository's own bundler, as `npm run build` uses it (a plain .mjs script).
+    const bundler = pathToFileURL(join(here, '..', '..', '..', 'scripts', 'bundle-node.mjs')).href;
+    const { bundleNode } = (await import(bundler)) as {
+      bundleNode(options: { entryPoints: Record<string, string>; outdir: string }): Promise<void>;
+    };
+    await bundleNode({ entryPoints: { main: join(here, 'main.ts') }, outdir });
+  });
+  afterAll(() => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+  });
+
+  it('prints the ready line with the real port and stops gracefully on SIGTERM', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-main-'));
+    const server = start({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELMORA_DB: `sqlite:${join(dir, 'shop.db')}`,
+      VELMORA_ADMIN_EMAIL: 'owner@example.com',
+      VELMORA_ADMIN_PASSWORD: 'first admin pass',
+    });
+    children.push(server.child);
+    const base = await server.ready;
+    expect(base).toMatch(/^http:\/\/127\.0\.0\.1:(?!0\b)\d+$/);
+    expect(server.stdout().trim().split('\n')).toHaveLength(1);
+
+    // A sign-in hashes at full cost, so it is still running when the signal arrives.
+    const inFlight = fetch(`${base}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'owner@example.com', password: 'first admin pass' }),
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    server.child.kill('SIGTERM');
+    const res = await inFlight;
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { data: { user: { permissions: string[] } } };
+    expect(body.data.user.permissions).toEqual(['*']);
+    expect(await server.exited).toBe(0);
+    await expect(fetch(`${base}/api/v1/health`)).rejects.toThrow();
+  });
+
+  it('refuses to start on a bad setting, saying which', async () => {
+    const server = start({ PORT: 'eighty', VELMORA_DB: 'sqlite::memory:' });
+    children.push(server.child);
+    let stderr = '';
+    server.child.stderr?.on('data', (c: Buffer) => (stderr += c.toString()));
+    await expect(server.ready).rejects.toThrow();
+    expect(await server.exited).not.toBe(0);
+    expect(stderr).toContain('PORT must be a whole number');
+  });
+});
