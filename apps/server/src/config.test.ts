@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+
+describe('loadConfig', () => {
+  it('gives the documented defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      database: { dialect: 'sqlite', file: './data/velmora.db' },
+      scrypt: { log2N: 17, r: 8, p: 1 },
+      allowedOrigins: [],
+      bodyLimitBytes: 1024 * 1024,
+    });
+    expect(config.admin).toBeUndefined();
+    expect(config.tokenSecret).toBeUndefined();
+    expect(config.staticDir).toMatch(/apps[/\\]desktop[/\\]dist[/\\]renderer$/);
+  });
+
+  it('reads every setting', () => {
+    const config = loadConfig({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      VELMORA_DB: 'postgres://u@db:5432/shop',
+      VELMORA_DB_SCHEMA: 'kolkata',
+      VELMORA_ADMIN_EMAIL: 'owner@example.com',
+      VELMORA_ADMIN_PASSWORD: 'a long password',
+      VELMORA_SEED: 'demo',
+      VELMORA_TOKEN_SECRET: 's'.repeat(32),
+      VELMORA_ALLOWED_ORIGINS: 'app://velmora, http://localhost:5173 ,',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      database: { dialect: 'postgres', url: 'postgres://u@db:5432/shop', schema: 'kolkata' },
+      admin: { email: 'owner@example.com', password: 'a long password' },
+      seed: 'demo',
+      tokenSecret: 's'.repeat(32),
+      allowedOrigins: ['app://velmora', 'http://localhost:5173'],
+    });
+    expect(loadConfig({ VELMORA_DB: 'sqlite::memory:' }).database).toEqual({
+      dialect: 'sqlite',
+      file: ':memory:',
+    });
+  });
+
+  it.each([
+    [{ PORT: '80a' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ VELMORA_DB: 'mysql://x' }, 'VELMORA_DB'],
+    [{ VELMORA_DB: 'sqlite:' }, 'VELMORA_DB'],
+    [{ VELMORA_ADMIN_EMAIL: 'owner@example.com' }, 'VELMORA_ADMIN_PASSWORD'],
+    [{ VELMORA_SEED: 'full' }, 'VELMORA_SEED'],
+    [{ VELMORA_TOKEN_SECRET: 'short' }, 'VELMORA_TOKEN_SECRET'],
+  ])('refuses %j, naming %s', (env, name) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(name);
+  });
+});
