@@ -19,11 +19,16 @@ export interface Service {
   stop(): Promise<void>;
 }
 
+export interface ServiceOptions {
+  /** Fill the fresh database with the demo shop (its sign-ins use DEMO_PASSWORD). */
+  demo?: boolean;
+}
+
 /**
- * Starts the built service on a free port with a fresh SQLite file, a first super admin and the
- * demo shop, and resolves once it reports that it is listening.
+ * Starts the built service on a free port with a fresh SQLite file and a first super admin
+ * (ADMIN_EMAIL), and resolves once it reports that it is listening.
  */
-export async function startService(): Promise<Service> {
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
   if (!existsSync(MAIN)) throw new Error(`${MAIN} is missing: run "npm run build" first.`);
   const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const child = spawn(process.execPath, [MAIN], {
@@ -33,7 +38,7 @@ export async function startService(): Promise<Service> {
       PORT: '0',
       HOST: '127.0.0.1',
       VELMORA_DB: `sqlite:${join(dir, 'velmora.db')}`,
-      VELMORA_SEED: 'demo',
+      ...(options.demo ? { VELMORA_SEED: 'demo' } : {}),
       VELMORA_DEMO_PASSWORD: DEMO_PASSWORD,
       VELMORA_ADMIN_EMAIL: ADMIN_EMAIL,
       VELMORA_ADMIN_PASSWORD: ADMIN_PASSWORD,
