@@ -1,0 +1,193 @@
+import { sql } from 'kysely';
+import { toRupees } from '@velmora/pos-core';
+import type { DashboardSummary, SalesAnalytics } from '@velmora/types';
+import { addDays, localTime } from '../sales/shop-time.js';
+import type { SalesDb } from '../sales/tables.js';
+
+const num = (value: unknown) => Number(value ?? 0);
+const rupees = (paise: unknown) => toRupees(num(paise));
+
+/** Catalogue and people counts, and the things that need attention. */
+export async function dashboardSummary(db: SalesDb): Promise<DashboardSummary> {
+  const [products, variants, customers, users] = await Promise.all([
+    db
+      .selectFrom('products')
+      .select([
+        (eb) => eb.fn.countAll<number>().as('count'),
+        sql<number>`coalesce(sum(case when trim(hsn_code) = '' then 1 else 0 end), 0)`.as(
+          'missingHsn',
+        ),
+      ])
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('variants as v')
+      .innerJoin('products as p', 'p.id', 'v.product_id')
+      .select([
+        (eb) => eb.fn.countAll<number>().as('count'),
+        sql<number>`coalesce(sum(case when v.is_active = 1 and p.is_active = 1 and v.stock <= 0 then 1 else 0 end), 0)`.as(
+          'outOfStock',
+        ),
+        sql<number>`coalesce(sum(case when v.is_active = 1 and p.is_active = 1 and v.stock between 1 and 2 then 1 else 0 end), 0)`.as(
+          'lowStock',
+        ),
+      ])
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('customers')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('is_active', '=', 1)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    products: num(products.count),
+    variants: num(variants.count),
+    customers: num(customers.count),
+    users: num(users.count),
+    alerts: {
+      outOfStock: num(variants.outOfStock),
+      lowStock: num(variants.lowStock),
+      missingHsn: num(products.missingHsn),
+      importsWaiting: 0,
+      importsFailed: 0,
+    },
+  };
+}
+
+export const ANALYTICS_PERIODS = [7, 30, 90] as const;
+const TOP_PRODUCTS = 10;
+
+interface DayRow {
+  day: string;
+  revenue: number;
+  bills: number;
+  units: number;
+}
+
+/**
+ * Sales of the last `days` days (today included) against the `days` before, grouped by the day
+ * key and hour stored with each sale, all in SQL; only the per-day and per-hour results leave
+ * the database.
+ */
+export async function salesAnalytics(
+  db: SalesDb,
+  days: number,
+  now: Date,
+  timeZone: string,
+): Promise<SalesAnalytics> {
+  const today = localTime(now, timeZone).dayKey;
+  const first = addDays(today, -(days - 1));
+  const previousFirst = addDays(first, -days);
+  const previousLast = addDays(first, -1);
+
+  const inRange = (from: string, to: string) =>
+    db.selectFrom('sales').where('day_key', '>=', from).where('day_key', '<=', to);
+
+  const [dailyRows, currentCustomers, previousCustomers, hourlyRows, topRows, storeRows] =
+    await Promise.all([
+      inRange(previousFirst, today)
+        .select([
+          'day_key as day',
+          sql<number>`sum(total)`.as('revenue'),
+          sql<number>`count(*)`.as('bills'),
+          sql<number>`sum(quantity)`.as('units'),
+        ])
+        .groupBy('day_key')
+        .execute(),
+      inRange(first, today)
+        .select(sql<number>`count(distinct customer_id)`.as('count'))
+        .executeTakeFirstOrThrow(),
+      inRange(previousFirst, previousLast)
+        .select(sql<number>`count(distinct customer_id)`.as('count'))
+        .executeTakeFirstOrThrow(),
+      inRange(first, today)
+        .select(['hour', sql<number>`count(*)`.as('bills'), sql<number>`sum(total)`.as('revenue')])
+        .groupBy('hour')
+        .orderBy('hour')
+        .execute(),
+      db
+        .selectFrom('sales as s')
+        .innerJoin('sale_lines as l', 'l.sale_id', 's.id')
+        .where('s.day_key', '>=', first)
+        .where('s.day_key', '<=', today)
+        .select([
+          'l.product_id',
+          sql<string>`max(l.product_name)`.as('name'),
+          sql<number>`sum(l.amount)`.as('revenue'),
+          sql<number>`sum(l.quantity)`.as('units'),
+        ])
+        .groupBy('l.product_id')
+        .orderBy('revenue', 'desc')
+        .orderBy('name')
+        .limit(TOP_PRODUCTS)
+        .execute(),
+      db
+        .selectFrom('sales as s')
+        .innerJoin('stores as st', 'st.id', 's.store_id')
+        .where('s.day_key', '>=', first)
+        .where('s.day_key', '<=', today)
+        .select([
+          'st.name as store',
+          sql<number>`sum(s.total)`.as('revenue'),
+          sql<number>`count(*)`.as('bills'),
+        ])
+        .groupBy(['s.store_id', 'st.name'])
+        .orderBy('revenue', 'desc')
+        .orderBy('st.name')
+        .execute(),
+    ]);
+
+  const byDay = new Map<string, DayRow>(dailyRows.map((r) => [r.day, r as DayRow]));
+  const daily = [];
+  const previousDaily = [];
+  const current = { revenue: 0, bills: 0, units: 0, customers: num(currentCustomers.count) };
+  const previous = { revenue: 0, bills: 0, units: 0, customers: num(previousCustomers.count) };
+  for (let i = 0; i < days; i += 1) {
+    const date = addDays(first, i);
+    const row = byDay.get(date);
+    const entry = {
+      date,
+      revenue: rupees(row?.revenue),
+      bills: num(row?.bills),
+      units: num(row?.units),
+    };
+    daily.push(entry);
+    current.revenue += num(row?.revenue);
+    current.bills += entry.bills;
+    current.units += entry.units;
+    const before = byDay.get(addDays(previousFirst, i));
+    previousDaily.push(rupees(before?.revenue));
+    previous.revenue += num(before?.revenue);
+    previous.bills += num(before?.bills);
+    previous.units += num(before?.units);
+  }
+  const todayRow = byDay.get(today);
+  const yesterdayRow = byDay.get(addDays(today, -1));
+  return {
+    days,
+    current: { ...current, revenue: rupees(current.revenue) },
+    previous: { ...previous, revenue: rupees(previous.revenue) },
+    today: { revenue: rupees(todayRow?.revenue), bills: num(todayRow?.bills) },
+    yesterday: { revenue: rupees(yesterdayRow?.revenue) },
+    daily,
+    previousDaily,
+    hourly: hourlyRows.map((r) => ({
+      hour: num(r.hour),
+      bills: num(r.bills),
+      revenue: rupees(r.revenue),
+    })),
+    topProducts: topRows.map((r) => ({
+      name: r.name,
+      revenue: rupees(r.revenue),
+      units: num(r.units),
+    })),
+    byStore: storeRows.map((r) => ({
+      store: r.store,
+      revenue: rupees(r.revenue),
+      bills: num(r.bills),
+    })),
+  };
+}

@@ -1,0 +1,181 @@
+import { sql, type Kysely } from 'kysely';
+import type { Customer, PosItem } from '@velmora/types';
+import { normalizePhone } from '@velmora/validation';
+import { likeContains } from '../lists/filter-sql.js';
+import type { SalesSchema } from '../sales/tables.js';
+
+// What billing reads of the catalogue: sellable items (active variants of active products) and
+// the customers recorded at the till.
+
+type Db = Kysely<SalesSchema>;
+
+const ITEM_LIMIT = 20;
+const CUSTOMER_LIMIT = 8;
+
+function itemsQuery(db: Db) {
+  return db
+    .selectFrom('variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .where('v.is_active', '=', 1)
+    .where('p.is_active', '=', 1)
+    .select([
+      'v.id as variantId',
+      'p.name as productName',
+      'v.colour',
+      'v.size',
+      'v.sku',
+      'v.barcode',
+      'v.selling_price as price',
+      'v.mrp',
+      'p.gst_rate as gstRate',
+      'v.stock',
+    ]);
+}
+
+interface ItemRow {
+  variantId: string;
+  productName: string;
+  colour: string;
+  size: string;
+  sku: string;
+  barcode: string;
+  price: number;
+  mrp: number;
+  gstRate: number;
+  stock: number;
+}
+
+function toItem(row: ItemRow): PosItem {
+  return {
+    variantId: row.variantId,
+    productName: row.productName,
+    colour: row.colour,
+    size: row.size,
+    sku: row.sku,
+    barcode: row.barcode,
+    price: Number(row.price) / 100,
+    mrp: Number(row.mrp) / 100,
+    gstRate: Number(row.gstRate),
+    stock: Number(row.stock),
+  };
+}
+
+/**
+ * Items for the till's search box: exact barcode or SKU matches first (what a scanner types),
+ * then names, style codes and SKUs containing the text.
+ */
+export async function searchItems(db: Db, text: string): Promise<PosItem[]> {
+  const q = text.trim();
+  if (!q) return [];
+  const lower = q.toLowerCase();
+  const like = likeContains(lower);
+  const exact = sql<boolean>`(v.barcode = ${q} or lower(v.sku) = ${lower})`;
+  const rows = await itemsQuery(db)
+    .where((eb) =>
+      eb.or([
+        eb('v.barcode', '=', q),
+        eb(sql`lower(v.sku)`, '=', lower),
+        sql<boolean>`lower(p.name) like ${like} escape '!'`,
+        sql<boolean>`lower(p.style_code) like ${like} escape '!'`,
+        sql<boolean>`lower(v.sku) like ${like} escape '!'`,
+      ]),
+    )
+    .orderBy(sql`case when ${exact} then 0 else 1 end`)
+    .orderBy('p.name')
+    .orderBy('v.sku')
+    .orderBy('v.id')
+    .limit(ITEM_LIMIT)
+    .execute();
+  return rows.map(toItem);
+}
+
+/** The one item a scanned code names: an exact barcode, else a SKU in any letter case. */
+export async function findItemByCode(db: Db, code: string): Promise<PosItem | undefined> {
+  const q = code.trim();
+  if (!q) return undefined;
+  const byBarcode = await itemsQuery(db)
+    .where('v.barcode', '=', q)
+    .orderBy('v.id')
+    .executeTakeFirst();
+  if (byBarcode) return toItem(byBarcode);
+  const bySku = await itemsQuery(db)
+    .where(sql`lower(v.sku)`, '=', q.toLowerCase())
+    .orderBy('v.id')
+    .executeTakeFirst();
+  return bySku && toItem(bySku);
+}
+
+export interface CustomerRow {
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  whatsapp: string;
+  marketing_opt_in: number;
+  visits: number;
+  total_spent: number;
+  last_purchase_at: string | null;
+  created_at: string;
+}
+
+export function toCustomer(row: CustomerRow): Customer {
+  const customer: Customer = {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    whatsapp: row.whatsapp,
+    marketingOptIn: Number(row.marketing_opt_in) === 1,
+    visits: Number(row.visits),
+    totalSpent: Number(row.total_spent) / 100,
+    createdAt: row.created_at,
+  };
+  if (row.last_purchase_at) customer.lastPurchaseAt = row.last_purchase_at;
+  return customer;
+}
+
+const CUSTOMER_COLUMNS = [
+  'id',
+  'name',
+  'phone',
+  'email',
+  'whatsapp',
+  'marketing_opt_in',
+  'visits',
+  'total_spent',
+  'last_purchase_at',
+  'created_at',
+] as const;
+
+/**
+ * Returning customers for the till: a typed phone number (in any usual writing) matches the
+ * stored digits, an e-mail address or a name matches what it contains. Exact phone or e-mail
+ * matches come first, then the most recent buyers.
+ */
+export async function searchCustomers(db: Db, text: string): Promise<Customer[]> {
+  const q = text.trim();
+  if (!q) return [];
+  const lower = q.toLowerCase();
+  const looksLikePhone = /^[+\d\s().-]+$/.test(q);
+  const digits = looksLikePhone ? normalizePhone(q) : '';
+  const rows = await db
+    .selectFrom('customers')
+    .select(CUSTOMER_COLUMNS)
+    .where((eb) => {
+      const conditions = [
+        sql<boolean>`lower(email) like ${likeContains(lower)} escape '!'`,
+        sql<boolean>`lower(name) like ${likeContains(lower)} escape '!'`,
+      ];
+      if (digits) {
+        conditions.push(sql<boolean>`phone like ${likeContains(digits)} escape '!'`);
+        conditions.push(sql<boolean>`whatsapp like ${likeContains(digits)} escape '!'`);
+      }
+      return eb.or(conditions);
+    })
+    .orderBy(sql`case when phone = ${digits || null} or lower(email) = ${lower} then 0 else 1 end`)
+    .orderBy(sql`last_purchase_at desc nulls last`)
+    .orderBy('id')
+    .limit(CUSTOMER_LIMIT)
+    .execute();
+  return rows.map(toCustomer);
+}
