@@ -6,24 +6,13 @@ import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { registerErrorHandling } from './http/error-handling.js';
+import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { apiRoutes } from './routes.js';
 import { createServices } from './services.js';
 
 export type { AppConfig } from './config.js';
 export { loadConfig } from './config.js';
-
-// Secrets never reach a log line, whatever a handler logs by mistake.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'password',
-  'refreshToken',
-  'accessToken',
-  '*.password',
-  '*.refreshToken',
-  '*.accessToken',
-];
 
 /**
  * Builds the service: infrastructure (database, security headers, CORS, error envelope), then
@@ -32,14 +21,7 @@ const REDACT = [
  */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
-    logger:
-      config.log === false
-        ? false
-        : {
-            level: config.log.level,
-            redact: { paths: REDACT, censor: '[hidden]' },
-            ...(config.log.stream ? { stream: config.log.stream } : {}),
-          },
+    logger: loggerOptions(config.log),
     bodyLimit: config.bodyLimitBytes,
     return503OnClosing: true,
   });
