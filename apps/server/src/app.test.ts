@@ -32,6 +32,15 @@ describe.each(TEST_DATABASES)('the service on %s', (dialect) => {
     });
   });
 
+  it('refuses a body that is not an object with a plain sentence', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: [1, 2] });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatchObject({
+      code: 'VALIDATION_ERROR',
+      message: 'The request is not in the expected form.',
+    });
+  });
+
   it('refuses malformed JSON with 400 VALIDATION_ERROR', async () => {
     const res = await t.app.inject({
       method: 'POST',

@@ -10,8 +10,13 @@ type Schema = Parameters<typeof parseInput>[0];
 export function parse<S extends Schema>(schema: S, input: unknown) {
   const result = parseInput(schema, input ?? {});
   if (!result.ok) {
-    const first = result.problems[0]?.message ?? 'Check the values and try again.';
-    throw new AppError(400, 'VALIDATION_ERROR', first, result.problems);
+    const [first] = result.problems;
+    // A body that is not even an object has no field to point at: say so plainly.
+    const message =
+      first === undefined || first.path.length === 0
+        ? 'The request is not in the expected form.'
+        : first.message;
+    throw new AppError(400, 'VALIDATION_ERROR', message, result.problems);
   }
   return result.data;
 }
