@@ -86,11 +86,16 @@ export class UserService {
       roleId: role.id,
       isActive: true,
     };
-    await this.#users.transaction(async (repo) => {
-      if ((await repo.countUsers()) === 0) {
-        await repo.insert(newId(), write, [], this.#config.now().toISOString());
-      }
-    });
+    try {
+      await this.#users.transaction(async (repo) => {
+        if ((await repo.countUsers()) === 0) {
+          await repo.insert(newId(), write, [], this.#config.now().toISOString());
+        }
+      });
+    } catch (error) {
+      // Another service process sharing the database made the same first account meanwhile.
+      if (!isUniqueViolation(error)) throw error;
+    }
   }
 
   async update(id: string, input: UpdateUserInput, actorId: string): Promise<StaffUser> {
