@@ -74,6 +74,72 @@ const OPERATIONS: Operation[] = [
     body: {},
     access: ['stores.manage'],
   },
+  { name: 'products list', method: 'GET', url: '/api/v1/products', access: ['products.view'] },
+  {
+    name: 'products get',
+    method: 'GET',
+    url: `/api/v1/products/${ID}`,
+    access: ['products.view'],
+  },
+  {
+    name: 'products create',
+    method: 'POST',
+    url: '/api/v1/products',
+    body: {},
+    access: ['products.manage'],
+  },
+  {
+    name: 'products update',
+    method: 'PUT',
+    url: `/api/v1/products/${ID}`,
+    body: {},
+    access: ['products.manage'],
+  },
+  {
+    name: 'products setActive',
+    method: 'PATCH',
+    url: `/api/v1/products/${ID}/status`,
+    body: { isActive: false },
+    access: ['products.manage'],
+  },
+  {
+    name: 'products variants',
+    method: 'GET',
+    url: '/api/v1/products/variants',
+    access: ['products.view', 'barcodes.print'],
+  },
+  {
+    name: 'customers list',
+    method: 'GET',
+    url: '/api/v1/customers',
+    access: ['customers.view', 'marketing.manage'],
+  },
+  {
+    name: 'customers stats',
+    method: 'GET',
+    url: '/api/v1/customers/stats',
+    access: ['customers.view', 'marketing.manage'],
+  },
+  {
+    name: 'customers setMarketing',
+    method: 'PATCH',
+    url: `/api/v1/customers/${ID}/marketing`,
+    body: { marketingOptIn: false },
+    access: ['marketing.manage'],
+  },
+  {
+    name: 'settings whatsapp',
+    method: 'GET',
+    url: '/api/v1/settings/whatsapp',
+    access: ['settings.manage', 'marketing.manage'],
+  },
+  {
+    name: 'settings saveWhatsapp',
+    method: 'PUT',
+    url: '/api/v1/settings/whatsapp',
+    body: {},
+    access: ['settings.manage'],
+  },
 ];
 
 describe('access rights of every operation', () => {

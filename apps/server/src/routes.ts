@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes.js';
+import { customerRoutes } from './customers/routes.js';
 import { healthRoutes } from './health/routes.js';
+import { productRoutes } from './products/routes.js';
 import { roleRoutes } from './roles/routes.js';
+import { settingsRoutes } from './settings/routes.js';
 import { storeRoutes } from './stores/routes.js';
 import { userRoutes } from './users/routes.js';
 
@@ -12,4 +15,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(userRoutes);
   await app.register(roleRoutes);
   await app.register(storeRoutes);
+  await app.register(productRoutes);
+  await app.register(customerRoutes);
+  await app.register(settingsRoutes);
 }

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as initial from './001-initial.js';
+import * as catalogue from './002-catalogue.js';
 
 /**
  * Every migration, in order. Names are numbered so they sort; a migration never changes once it
@@ -7,4 +8,5 @@ import * as initial from './001-initial.js';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '001-initial': initial,
+  '002-catalogue': catalogue,
 };
