@@ -39,3 +39,11 @@ export { QUICK_ACTIONS } from './pages/overview/quick-actions-table';
 export type { QuickAction } from './pages/overview/quick-actions-table';
 export { SEVERITY } from './pages/overview/severity';
 export type { Severity } from './pages/overview/severity';
+
+export { CameraScanner, DEFAULT_HINT } from './components/camera/camera-scanner';
+export type { CameraScannerProps } from './components/camera/camera-scanner';
+export { useBarcodeCamera } from './components/camera/use-barcode-camera';
+export type { BarcodeCamera } from './components/camera/use-barcode-camera';
+export { scanFeedback } from './components/camera/scan-feedback';
+export { MESSAGES, REPEAT_MS, DEVICE_KEY, savedDevice } from './components/camera/camera-status';
+export type { CameraDevice, CameraStatus } from './components/camera/camera-status';
