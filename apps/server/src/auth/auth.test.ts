@@ -136,6 +136,25 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
     expect((await refresh(t, account.refreshToken)).statusCode).toBe(401);
   });
 
+  it('forgets expired tokens and their sessions at the next sign-in', async () => {
+    const db = t.app.database.db;
+    const account = await t.signInAs([]);
+    const count = async () =>
+      (
+        await db
+          .selectFrom('auth_sessions')
+          .select('id')
+          .where('user_id', '=', account.user.id)
+          .execute()
+      ).length;
+    expect(await count()).toBe(1);
+    clock += (t.config.refreshTokenTtlSeconds + 1) * 1000;
+    expect((await refresh(t, account.refreshToken)).statusCode).toBe(401);
+    await login(t, account.email, TEST_PASSWORD);
+    // Only the session of the new sign-in is left.
+    expect(await count()).toBe(1);
+  });
+
   it('logout ends the session for both tokens', async () => {
     const account = await t.signInAs([]);
     const res = await t.app.inject({

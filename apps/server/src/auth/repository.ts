@@ -230,6 +230,24 @@ export class AuthRepository {
       .execute();
   }
 
+  /** Forgets tokens past their expiry, and sessions left with no token. */
+  async pruneExpired(now: string): Promise<void> {
+    await this.db.deleteFrom('refresh_tokens').where('expires_at', '<', now).execute();
+    await this.db
+      .deleteFrom('auth_sessions')
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('refresh_tokens')
+              .select('refresh_tokens.id')
+              .whereRef('refresh_tokens.session_id', '=', 'auth_sessions.id'),
+          ),
+        ),
+      )
+      .execute();
+  }
+
   async readState(key: string): Promise<string | undefined> {
     const row = await this.db
       .selectFrom('app_state')

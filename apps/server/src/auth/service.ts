@@ -135,6 +135,7 @@ export class AuthService {
     }
     this.#perEmail.reset(emailKey);
     const at = this.#now();
+    await this.#repo.pruneExpired(at.toISOString());
     const sessionId = newId();
     const refreshToken = newRefreshToken();
     await this.#repo.createSession(user.id, this.#newToken(sessionId, refreshToken, at));
