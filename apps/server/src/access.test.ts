@@ -140,6 +140,56 @@ const OPERATIONS: Operation[] = [
     body: {},
     access: ['settings.manage'],
   },
+  { name: 'pos stores', method: 'GET', url: '/api/v1/pos/stores', access: ['pos.bill'] },
+  {
+    name: 'pos startSession',
+    method: 'POST',
+    url: '/api/v1/pos/sessions',
+    body: {},
+    access: ['pos.bill'],
+  },
+  {
+    name: 'pos endSession',
+    method: 'POST',
+    url: `/api/v1/pos/sessions/${ID}/end`,
+    access: ['pos.bill'],
+  },
+  {
+    name: 'pos events',
+    method: 'GET',
+    url: `/api/v1/pos/sessions/${ID}/events`,
+    access: ['pos.bill'],
+  },
+  { name: 'pos items', method: 'GET', url: '/api/v1/pos/items?q=ku', access: ['pos.bill'] },
+  {
+    name: 'pos customers',
+    method: 'GET',
+    url: '/api/v1/pos/customers?q=987',
+    access: ['pos.bill'],
+  },
+  {
+    name: 'pos createSale',
+    method: 'POST',
+    url: '/api/v1/pos/sales',
+    body: {},
+    access: ['pos.bill'],
+  },
+  { name: 'sales list', method: 'GET', url: '/api/v1/sales', access: ['sales.view', 'pos.bill'] },
+  {
+    name: 'sales get',
+    method: 'GET',
+    url: `/api/v1/sales/${ID}`,
+    access: ['sales.view', 'pos.bill'],
+  },
+  { name: 'dashboard', method: 'GET', url: '/api/v1/dashboard', access: 'signed-in' },
+  {
+    name: 'salesAnalytics',
+    method: 'GET',
+    url: '/api/v1/dashboard/sales?days=30',
+    access: ['sales.view'],
+  },
+  { name: 'scanner pair', method: 'POST', url: '/api/v1/scanner/pair', body: {}, access: 'public' },
+  { name: 'scanner scan', method: 'POST', url: '/api/v1/scanner/scan', body: {}, access: 'public' },
 ];
 
 describe('access rights of every operation', () => {

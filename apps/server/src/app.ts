@@ -9,6 +9,7 @@ import { registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { apiRoutes } from './routes.js';
+import { scannerPage } from './scanner/page.js';
 import { createServices } from './services.js';
 
 export type { AppConfig } from './config.js';
@@ -53,6 +54,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const serveInterface = existsSync(join(config.staticDir, 'index.html'));
   registerErrorHandling(app, serveInterface ? { pageFallback: 'index.html' } : {});
   await app.register(apiRoutes, { prefix: '/api/v1' });
+  await app.register(scannerPage);
   if (serveInterface) {
     await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });
   }

@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes.js';
 import { customerRoutes } from './customers/routes.js';
+import { dashboardRoutes } from './dashboard/routes.js';
 import { healthRoutes } from './health/routes.js';
+import { posRoutes } from './pos/routes.js';
 import { productRoutes } from './products/routes.js';
 import { roleRoutes } from './roles/routes.js';
+import { salesRoutes } from './sales/routes.js';
+import { scannerRoutes } from './scanner/routes.js';
 import { settingsRoutes } from './settings/routes.js';
 import { storeRoutes } from './stores/routes.js';
 import { userRoutes } from './users/routes.js';
@@ -18,4 +22,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(productRoutes);
   await app.register(customerRoutes);
   await app.register(settingsRoutes);
+  await app.register(posRoutes);
+  await app.register(salesRoutes);
+  await app.register(dashboardRoutes);
+  await app.register(scannerRoutes);
 }

@@ -20,7 +20,7 @@ export function billingOf(app: FastifyInstance): Billing {
   const key = app.database;
   let billing = built.get(key);
   if (!billing) {
-    const db = app.database.db as unknown as SalesDb;
+    const db = app.database.db;
     const hub = new SessionHub();
     const timeZone = shopTimeZone();
     billing = {

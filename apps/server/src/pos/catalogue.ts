@@ -1,13 +1,11 @@
-import { sql, type Kysely } from 'kysely';
+import { sql } from 'kysely';
 import type { Customer, PosItem } from '@velmora/types';
 import { normalizePhone } from '@velmora/validation';
 import { likeContains } from '../lists/filter-sql.js';
-import type { SalesSchema } from '../sales/tables.js';
+import type { Db } from '../db/schema.js';
 
 // What billing reads of the catalogue: sellable items (active variants of active products) and
 // the customers recorded at the till.
-
-type Db = Kysely<SalesSchema>;
 
 const ITEM_LIMIT = 20;
 const CUSTOMER_LIMIT = 8;

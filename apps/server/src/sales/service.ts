@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
 import { cashChange, computeBill, formatMoney, toPaise } from '@velmora/pos-core';
 import type { ListQuery, PagedResult, Sale, SaleRow } from '@velmora/types';
 import type { CustomerInput, SaleInput } from '@velmora/validation';
@@ -339,6 +340,7 @@ export class SalesService {
           email: input.email,
           whatsapp: input.whatsapp,
           marketing_opt_in: input.marketingOptIn ? 1 : 0,
+          marketing_opt_in_at: at,
           visits: 1,
           total_spent: totalPaise,
           last_purchase_at: at,
@@ -360,6 +362,7 @@ export class SalesService {
         .executeTakeFirst();
       if (!taken) email = input.email;
     }
+    const consent = input.marketingOptIn ? 1 : 0;
     await tx
       .updateTable('customers')
       .set((eb) => ({
@@ -367,7 +370,9 @@ export class SalesService {
         phone,
         email,
         whatsapp: input.whatsapp || existing.whatsapp,
-        marketing_opt_in: input.marketingOptIn ? 1 : 0,
+        marketing_opt_in: consent,
+        // The time of consent moves only when the answer changes.
+        marketing_opt_in_at: sql<string>`case when marketing_opt_in = ${consent} then marketing_opt_in_at else ${at} end`,
         visits: eb('visits', '+', 1),
         total_spent: eb('total_spent', '+', totalPaise),
         last_purchase_at: at,

@@ -1,6 +1,5 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { DatabaseSchema } from '../db/schema.js';
-import type { CatalogueTables } from '../pos/catalogue-tables.js';
+import type { Transaction } from 'kysely';
+import type { DatabaseSchema, Db } from '../db/schema.js';
 
 // Tables of billing and sales. Money is whole paise; times are ISO 8601 texts in UTC; day keys
 // ("YYYY-MM-DD") and hours are the shop's local calendar, fixed when the sale is written so the
@@ -81,13 +80,14 @@ export interface SaleLinesTable {
   tax: number;
 }
 
-export interface SalesTables {
-  billing_sessions: BillingSessionsTable;
-  invoice_counters: InvoiceCountersTable;
-  sales: SalesTable;
-  sale_lines: SaleLinesTable;
+declare module '../db/schema.js' {
+  interface DatabaseSchema {
+    billing_sessions: BillingSessionsTable;
+    invoice_counters: InvoiceCountersTable;
+    sales: SalesTable;
+    sale_lines: SaleLinesTable;
+  }
 }
 
-export type SalesSchema = DatabaseSchema & CatalogueTables & SalesTables;
-export type SalesDb = Kysely<SalesSchema>;
-export type SalesTx = Transaction<SalesSchema>;
+export type SalesDb = Db;
+export type SalesTx = Transaction<DatabaseSchema>;

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as initial from './001-initial.js';
 import * as catalogue from './002-catalogue.js';
+import * as sales from './003-sales.js';
 
 /**
  * Every migration, in order. Names are numbered so they sort; a migration never changes once it
@@ -9,4 +10,5 @@ import * as catalogue from './002-catalogue.js';
 export const MIGRATIONS: Record<string, Migration> = {
   '001-initial': initial,
   '002-catalogue': catalogue,
+  '003-sales': sales,
 };

@@ -1,0 +1,265 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PosItem, Product, ScanEvent, Store } from '@velmora/types';
+import {
+  TEST_DATABASES,
+  createTestApp,
+  type SignedInAs,
+  type TestApp,
+} from '../testing/harness.js';
+import { createProduct, createStore, startSession } from '../sales/test-fixtures.js';
+import { SCANNER_FAILURE_LIMIT } from '../scanner/routes.js';
+
+/** Reads a server-sent event stream over a real socket, collecting the data lines' JSON. */
+async function openStream(base: string, sessionId: string, who: SignedInAs) {
+  const controller = new AbortController();
+  const res = await fetch(`${base}/api/v1/pos/sessions/${sessionId}/events`, {
+    headers: { ...who.headers, accept: 'text/event-stream' },
+    signal: controller.signal,
+  });
+  const events: ScanEvent[] = [];
+  const waiters: Array<() => void> = [];
+  let text = '';
+  const done = (async () => {
+    if (!res.body) return;
+    const decoder = new TextDecoder();
+    try {
+      for await (const chunk of res.body) {
+        text += decoder.decode(chunk as Uint8Array, { stream: true });
+        let end: number;
+        while ((end = text.indexOf('\n\n')) !== -1) {
+          const message = text.slice(0, end);
+          text = text.slice(end + 2);
+          for (const line of message.split('\n')) {
+            if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)) as ScanEvent);
+          }
+          waiters.splice(0).forEach((w) => w());
+        }
+      }
+    } catch {
+      // aborted by the test
+    }
+  })();
+  return {
+    res,
+    events,
+    done,
+    close: () => controller.abort(),
+    async next(count: number): Promise<ScanEvent[]> {
+      while (events.length < count) await new Promise<void>((r) => waiters.push(r));
+      return events.slice(0, count);
+    },
+  };
+}
+
+describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
+  let t: TestApp;
+  let base: string;
+  let pune: Store;
+  let mumbai: Store;
+  let cashier: SignedInAs;
+  let kurta: Product;
+
+  beforeAll(async () => {
+    t = await createTestApp({ dialect });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+    pune = await createStore(t, { name: 'Pune' });
+    mumbai = await createStore(t, { name: 'Mumbai' });
+    await createStore(t, { name: 'Closed', isActive: false });
+    cashier = await t.signInAs(['pos.bill']);
+    kurta = await createProduct(t, { name: 'Cotton Kurta', styleCode: 'CK21' }, [
+      {
+        colour: 'Red',
+        size: 'M',
+        sku: 'CK21-RED-M',
+        barcode: '8901234567890',
+        mrp: 999,
+        sellingPrice: 899,
+        stock: 4,
+      },
+      { colour: 'Blue', size: 'M', sku: 'CK21-BLU-M', mrp: 999, sellingPrice: 899, stock: 0 },
+      {
+        colour: 'Old',
+        size: 'M',
+        sku: 'CK21-OLD-M',
+        mrp: 999,
+        sellingPrice: 899,
+        stock: 9,
+        isActive: false,
+      },
+    ]);
+    await createProduct(t, { name: 'Kurta Pyjama Set' }, [
+      { sku: 'KPS-1', mrp: 2000, sellingPrice: 1800, stock: 3 },
+    ]);
+    await createProduct(t, { name: 'Retired Kurta', isActive: false }, [
+      { sku: 'RK-1', mrp: 100, sellingPrice: 100, stock: 3 },
+    ]);
+  });
+  afterAll(() => t.close());
+
+  const get = (url: string, who: SignedInAs) =>
+    t.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: who.headers });
+
+  it('offers the active stores the cashier may bill at', async () => {
+    const all = (await get('/pos/stores', cashier)).json().data as Store[];
+    expect(all.map((s) => s.name)).toEqual(['Mumbai', 'Pune']);
+    const admin = await t.signInAs({ role: 'super_admin' });
+    const limited = await t.signInAs(['pos.bill']);
+    await t.app.inject({
+      method: 'PATCH',
+      url: `/api/v1/users/${limited.user.id}`,
+      headers: admin.headers,
+      payload: { storeIds: [pune.id] },
+    });
+    expect(((await get('/pos/stores', limited)).json().data as Store[]).map((s) => s.name)).toEqual(
+      ['Pune'],
+    );
+    const refused = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/pos/sessions',
+      headers: limited.headers,
+      payload: { storeId: mumbai.id },
+    });
+    expect(refused.statusCode).toBe(403);
+  });
+
+  it('resumes an open session of the same cashier and store, and opens a new one otherwise', async () => {
+    const first = await startSession(t, cashier, pune.id);
+    expect(first.code).toMatch(/^[A-Z0-9]{6}$/);
+    expect(await startSession(t, cashier, pune.id, first.id)).toEqual(first);
+    const elsewhere = await startSession(t, cashier, mumbai.id, first.id);
+    expect(elsewhere.id).not.toBe(first.id);
+    const other = await t.signInAs(['pos.bill']);
+    expect((await startSession(t, other, pune.id, first.id)).id).not.toBe(first.id);
+
+    await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/pos/sessions/${first.id}/end`,
+      headers: cashier.headers,
+    });
+    const after = await startSession(t, cashier, pune.id, first.id);
+    expect(after.id).not.toBe(first.id);
+    const stream = await get(`/pos/sessions/${first.id}/events`, cashier);
+    expect(stream.statusCode).toBe(409);
+    expect(stream.json().error.code).toBe('SESSION_ENDED');
+  });
+
+  it('finds exact barcodes and SKUs first, then names, among items for sale only', async () => {
+    const search = async (q: string) =>
+      ((await get(`/pos/items?q=${encodeURIComponent(q)}`, cashier)).json().data as PosItem[]).map(
+        (i) => i.sku,
+      );
+    expect(await search('8901234567890')).toEqual(['CK21-RED-M']);
+    expect(await search('ck21-blu-m')).toEqual(['CK21-BLU-M']);
+    expect(await search('kurta')).toEqual(['CK21-BLU-M', 'CK21-RED-M', 'KPS-1']);
+    expect(await search('ck21')).toEqual(['CK21-BLU-M', 'CK21-RED-M']);
+    expect(await search('')).toEqual([]);
+    const [item] = (await get('/pos/items?q=8901234567890', cashier)).json().data as PosItem[];
+    expect(item).toEqual({
+      variantId: kurta.variants[0]!.id,
+      productName: 'Cotton Kurta',
+      colour: 'Red',
+      size: 'M',
+      sku: 'CK21-RED-M',
+      barcode: '8901234567890',
+      price: 899,
+      mrp: 999,
+      gstRate: 5,
+      stock: 4,
+    });
+  });
+
+  it('delivers a phone pairing and its scans to every open stream of the session', async () => {
+    const session = await startSession(t, cashier, pune.id);
+    const a = await openStream(base, session.id, cashier);
+    const b = await openStream(base, session.id, cashier);
+    expect(a.res.headers.get('content-type')).toContain('text/event-stream');
+
+    const phone = (path: string, body: object) =>
+      fetch(`${base}/api/v1/scanner/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (r) => ({
+        status: r.status,
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        json: (await r.json()) as { data: any; error?: { code: string; message: string } },
+      }));
+
+    const paired = await phone('pair', { code: session.code.toLowerCase() });
+    expect(paired).toMatchObject({ status: 200, json: { data: { storeName: 'Pune' } } });
+    const hit = await phone('scan', { code: session.code, barcode: 'ck21-red-m' });
+    expect(hit.json.data).toMatchObject({ type: 'scan', item: { sku: 'CK21-RED-M', stock: 4 } });
+    const empty = await phone('scan', { code: session.code, barcode: 'CK21-BLU-M' });
+    expect(empty.json.data.type).toBe('scan-out-of-stock');
+    const miss = await phone('scan', { code: session.code, barcode: 'RK-1' });
+    expect(miss.json.data).toEqual({ type: 'scan-miss', barcode: 'RK-1' });
+
+    const expected = [
+      { type: 'connected' },
+      hit.json.data,
+      empty.json.data,
+      { type: 'scan-miss', barcode: 'RK-1' },
+    ];
+    expect(await a.next(4)).toEqual(expected);
+    expect(await b.next(4)).toEqual(expected);
+
+    // A closed connection lets go of its listener at once; ending the session closes the rest.
+    a.close();
+    await a.done;
+    await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/pos/sessions/${session.id}/end`,
+      headers: cashier.headers,
+    });
+    await b.done;
+    const ended = await phone('scan', { code: session.code, barcode: 'CK21-RED-M' });
+    expect(ended.status).toBe(409);
+    expect(ended.json.error).toEqual({
+      code: 'SESSION_ENDED',
+      message: 'Enter the 6-character code from the billing screen',
+    });
+  });
+
+  it('refuses wrong codes with the code sentence and throttles an address that keeps guessing', async () => {
+    const guess = (code: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/scanner/pair',
+        payload: { code },
+        remoteAddress: '10.9.8.7',
+      });
+    const malformed = await guess('12');
+    expect(malformed.statusCode).toBe(400);
+    expect(malformed.json().error.message).toBe(
+      'Enter the 6-character code from the billing screen',
+    );
+    const statuses = [];
+    for (let i = 0; i <= SCANNER_FAILURE_LIMIT; i += 1)
+      statuses.push((await guess('ZZZZZ9')).statusCode);
+    expect(statuses.slice(0, SCANNER_FAILURE_LIMIT).every((s) => s === 404)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
+    // Even the right code waits once the address is throttled; other phones are not affected.
+    const session = await startSession(t, cashier, mumbai.id);
+    expect((await guess(session.code)).statusCode).toBe(429);
+    const other = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/scanner/pair',
+      payload: { code: session.code },
+      remoteAddress: '10.9.8.8',
+    });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('serves the phone scanner page with its own decoder and a strict content policy', async () => {
+    const page = await fetch(`${base}/scanner?code=ABC123`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+    const html = await page.text();
+    expect(html).toContain('/scanner/zxing-browser.min.js');
+    const decoder = await fetch(`${base}/scanner/zxing-browser.min.js`);
+    expect(decoder.status).toBe(200);
+    expect(await decoder.text()).toContain('BrowserMultiFormatReader');
+  });
+});
