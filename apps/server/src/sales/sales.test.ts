@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product, Sale, SaleRow, Store } from '@velmora/types';
 import {
@@ -213,6 +214,14 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
       marketingOptIn: true,
     });
     expect(found[0].lastPurchaseAt).toBe(clock.toISOString());
+  });
+
+  it.runIf(dialect === 'sqlite')('waits for the disk on every commit', async () => {
+    const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(
+      t.app.database.db,
+    );
+    // 2 is FULL: a commit is on disk, not only handed to the operating system.
+    expect(rows[0]?.synchronous).toBe(2);
   });
 
   describe('history', () => {
