@@ -113,7 +113,6 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
     const retry = await refresh(t, account.refreshToken);
     expect(retry.statusCode).toBe(200);
     const latest = retry.json().data;
-    // …and only the token delivered last stays valid; the session survives.
     expect((await refresh(t, latest.refreshToken)).statusCode).toBe(200);
   });
 
@@ -127,6 +126,19 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
     // The thief's reuse ends the session: the current tokens stop working too.
     expect((await refresh(t, next.refreshToken)).statusCode).toBe(401);
     expect((await me(t, next.accessToken)).statusCode).toBe(401);
+  });
+
+  it('two renewals racing with one token both succeed, and the session lives on', async () => {
+    const account = await t.signInAs([]);
+    const [a, b] = await Promise.all([
+      refresh(t, account.refreshToken),
+      refresh(t, account.refreshToken),
+    ]);
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+    // Whichever answer the client kept goes on working.
+    for (const res of [a, b]) {
+      expect((await refresh(t, res.json().data.refreshToken)).statusCode).toBe(200);
+    }
   });
 
   it('refuses a second late use of the same rotated token', async () => {

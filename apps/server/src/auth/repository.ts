@@ -13,11 +13,11 @@ export interface SignInRecord {
 
 export interface RefreshTokenRecord {
   id: string;
+  hash: string;
   sessionId: string;
   userId: string;
   expiresAt: string;
   rotatedAt: string | null;
-  replacedBy: string | null;
   graceUsed: boolean;
   sessionRevokedAt: string | null;
 }
@@ -39,9 +39,6 @@ function tokenRow(token: NewToken) {
     expires_at: token.expiresAt,
   };
 }
-
-/** Rolls a transaction back when its conditional updates found the token already traded. */
-class LostRace extends Error {}
 
 function permissionsOf(json: string): string[] {
   try {
@@ -141,11 +138,11 @@ export class AuthRepository {
       .innerJoin('auth_sessions as s', 's.id', 't.session_id')
       .select([
         't.id',
+        't.token_hash',
         't.session_id',
         's.user_id',
         't.expires_at',
         't.rotated_at',
-        't.replaced_by',
         't.grace_used',
         's.revoked_at',
       ])
@@ -154,11 +151,11 @@ export class AuthRepository {
     if (!row) return undefined;
     return {
       id: row.id,
+      hash: row.token_hash,
       sessionId: row.session_id,
       userId: row.user_id,
       expiresAt: row.expires_at,
       rotatedAt: row.rotated_at,
-      replacedBy: row.replaced_by,
       graceUsed: row.grace_used === 1,
       sessionRevokedAt: row.revoked_at,
     };
@@ -180,36 +177,22 @@ export class AuthRepository {
   }
 
   /**
-   * The one late trade of a rotated token, for a client that never received its successor: it
-   * succeeds only while that successor is unused, and retires the successor.
+   * The one late trade of a rotated token, for a client that never received (or kept) its
+   * successor. The successor stays valid too: whichever answer the client kept goes on working.
    */
-  async rotateLate(old: { id: string; successorId: string }, next: NewToken): Promise<boolean> {
-    return this.db
-      .transaction()
-      .execute(async (trx) => {
-        const retired = await trx
-          .updateTable('refresh_tokens')
-          .set({ rotated_at: next.createdAt, grace_used: 1 })
-          .where('id', '=', old.successorId)
-          .where('rotated_at', 'is', null)
-          .executeTakeFirst();
-        const claimed = await trx
-          .updateTable('refresh_tokens')
-          .set({ grace_used: 1, replaced_by: next.id })
-          .where('id', '=', old.id)
-          .where('grace_used', '=', 0)
-          .where('replaced_by', '=', old.successorId)
-          .executeTakeFirst();
-        if (Number(retired.numUpdatedRows) !== 1 || Number(claimed.numUpdatedRows) !== 1) {
-          throw new LostRace();
-        }
-        await trx.insertInto('refresh_tokens').values(tokenRow(next)).execute();
-        return true;
-      })
-      .catch((error: unknown) => {
-        if (error instanceof LostRace) return false;
-        throw error;
-      });
+  async rotateLate(oldId: string, next: NewToken): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const claimed = await trx
+        .updateTable('refresh_tokens')
+        .set({ grace_used: 1, replaced_by: next.id })
+        .where('id', '=', oldId)
+        .where('grace_used', '=', 0)
+        .where('rotated_at', 'is not', null)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) return false;
+      await trx.insertInto('refresh_tokens').values(tokenRow(next)).execute();
+      return true;
+    });
   }
 
   async revokeSession(sessionId: string, at: string): Promise<void> {

@@ -4,7 +4,7 @@ import type { AppConfig } from '../config.js';
 import { AppError, invalidToken, unauthenticated } from '../http/errors.js';
 import { newId } from '../http/ids.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { AuthRepository, type SignInRecord } from './repository.js';
+import { AuthRepository, type RefreshTokenRecord, type SignInRecord } from './repository.js';
 import { FailureThrottle } from './throttle.js';
 import { hashRefreshToken, newRefreshToken, signAccessToken, verifyAccessToken } from './tokens.js';
 import type { Db } from '../db/schema.js';
@@ -184,15 +184,20 @@ export class AuthService {
     }
     const token = newRefreshToken();
     const next = this.#newToken(stored.sessionId, token, at);
-    let traded = false;
+    const lateTrade = async (current: RefreshTokenRecord | undefined) =>
+      current !== undefined &&
+      current.rotatedAt !== null &&
+      !current.graceUsed &&
+      at.getTime() - Date.parse(current.rotatedAt) <= this.#config.refreshOverlapSeconds * 1000 &&
+      this.#repo.rotateLate(current.id, next);
+    let traded: boolean;
     if (stored.rotatedAt === null) {
-      traded = await this.#repo.rotate(stored.id, next);
-    } else if (
-      !stored.graceUsed &&
-      stored.replacedBy !== null &&
-      at.getTime() - Date.parse(stored.rotatedAt) <= this.#config.refreshOverlapSeconds * 1000
-    ) {
-      traded = await this.#repo.rotateLate({ id: stored.id, successorId: stored.replacedBy }, next);
+      // Two renewals racing with the same token: the loser takes the late trade.
+      traded =
+        (await this.#repo.rotate(stored.id, next)) ||
+        (await lateTrade(await this.#repo.findRefreshToken(stored.hash)));
+    } else {
+      traded = await lateTrade(stored);
     }
     if (!traded) {
       await this.#repo.revokeSession(stored.sessionId, at.toISOString());
