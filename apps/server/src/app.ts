@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { seedDemoShop } from './db/seed/demo.js';
 import { registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
@@ -50,6 +51,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await services.roles.ensureBuiltIns();
   if (config.admin)
     await services.users.createFirstAdmin(config.admin.email, config.admin.password);
+  if (config.seed === 'demo') await seedDemoShop(database, services, config);
 
   const serveInterface = existsSync(join(config.staticDir, 'index.html'));
   registerErrorHandling(app, serveInterface ? { pageFallback: 'index.html' } : {});

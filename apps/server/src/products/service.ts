@@ -13,7 +13,12 @@ import type { Dialect } from '../db/connection.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { AppError, conflict, notFound } from '../http/errors.js';
 import { newId } from '../http/ids.js';
-import { ProductRepository, type NewVariant, type VariantChange } from './repository.js';
+import {
+  ProductRepository,
+  type NewProduct,
+  type NewVariant,
+  type VariantChange,
+} from './repository.js';
 import { productSearchText, variantSearchText } from './search.js';
 import type { CatalogueDb } from './tables.js';
 
@@ -24,7 +29,8 @@ const PRODUCT_NOT_FOUND = 'This product no longer exists.';
  * manufacturer): the prefix, a ten-digit running number, the check digit.
  */
 export const INTERNAL_BARCODE_PREFIX = '20';
-const BARCODE_COUNTER = 'internal_ean13';
+/** The counter that numbers internal barcodes. */
+export const BARCODE_COUNTER = 'internal_ean13';
 
 export function internalBarcode(n: number): string {
   const first12 = `${INTERNAL_BARCODE_PREFIX}${String(n).padStart(10, '0')}`;
@@ -82,6 +88,43 @@ function productColumns(input: ProductInput | BulkProduct) {
     collections: JSON.stringify(input.collections),
     is_active: input.isActive ? 1 : 0,
   };
+}
+
+/** Table rows of finished products, search texts included, for `ProductRepository.insert`. */
+export function bulkRows(products: readonly BulkProduct[], at: string) {
+  const productRows: Array<NewProduct & { search_text: string }> = [];
+  const variantRows: Array<NewVariant & { search_text: string }> = [];
+  for (const p of products) {
+    const id = newId();
+    productRows.push({
+      id,
+      ...productColumns(p),
+      search_text: productSearchText(p, p.variants),
+      created_at: p.createdAt,
+      updated_at: at,
+    });
+    p.variants.forEach((v, position) =>
+      variantRows.push({
+        id: newId(),
+        product_id: id,
+        position,
+        size: v.size,
+        colour: v.colour,
+        sku: v.sku,
+        barcode: v.barcode,
+        barcode_format: v.barcodeFormat,
+        mrp: toPaise(v.mrp),
+        selling_price: toPaise(v.sellingPrice),
+        cost_price: toPaise(v.costPrice),
+        stock: v.stock,
+        is_active: v.isActive ? 1 : 0,
+        search_text: variantSearchText(p, v),
+        created_at: p.createdAt,
+        updated_at: at,
+      }),
+    );
+  }
+  return { products: productRows, variants: variantRows };
 }
 
 interface PlannedVariant {
@@ -168,42 +211,9 @@ export class ProductService {
    * inserts. Codes must be complete and unique; nothing is generated here.
    */
   async insertMany(products: readonly BulkProduct[]): Promise<string[]> {
-    const ids = products.map(() => newId());
-    const at = this.#config.now().toISOString();
-    const productRows: Array<Parameters<ProductRepository['insert']>[0][number]> = [];
-    const variantRows: Array<Parameters<ProductRepository['insert']>[1][number]> = [];
-    products.forEach((p, i) => {
-      const id = ids[i] as string;
-      productRows.push({
-        id,
-        ...productColumns(p),
-        search_text: productSearchText(p, p.variants),
-        created_at: p.createdAt,
-        updated_at: at,
-      });
-      p.variants.forEach((v, position) =>
-        variantRows.push({
-          id: newId(),
-          product_id: id,
-          position,
-          size: v.size,
-          colour: v.colour,
-          sku: v.sku,
-          barcode: v.barcode,
-          barcode_format: v.barcodeFormat,
-          mrp: toPaise(v.mrp),
-          selling_price: toPaise(v.sellingPrice),
-          cost_price: toPaise(v.costPrice),
-          stock: v.stock,
-          is_active: v.isActive ? 1 : 0,
-          search_text: variantSearchText(p, v),
-          created_at: p.createdAt,
-          updated_at: at,
-        }),
-      );
-    });
-    await this.#repo.transaction((repo) => repo.insert(productRows, variantRows));
-    return ids;
+    const rows = bulkRows(products, this.#config.now().toISOString());
+    await this.#repo.transaction((repo) => repo.insert(rows.products, rows.variants));
+    return rows.products.map((p) => p.id);
   }
 
   async #write<T>(work: (repo: ProductRepository) => Promise<T>): Promise<T> {
