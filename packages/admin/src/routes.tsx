@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteDefinition, RouteParams } from './lib/route-match';
 import { OverviewPage } from './pages/overview/overview-page';
 import { PendingPage } from './pages/pending/pending-page';
+import { PosPage } from './pages/pos/pos-page';
 
 /** Draws a route's page from the values its pattern took from the path. */
 export type RoutePage = (params: RouteParams) => ReactNode;
@@ -46,7 +47,7 @@ export const ROUTES: readonly AdminRoute[] = [
     permission: 'barcodes.print',
     page: () => <PendingPage title="Barcodes & labels" />,
   },
-  { pattern: 'pos', permission: 'pos.bill', page: () => <PendingPage title="Billing" /> },
+  { pattern: 'pos', permission: 'pos.bill', page: () => <PosPage /> },
   {
     pattern: 'sales',
     permission: ['sales.view', 'pos.bill'],

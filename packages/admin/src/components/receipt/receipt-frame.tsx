@@ -40,6 +40,7 @@ export function ReceiptFrame({ sale, duplicate = false, frameRef, className }: R
     <iframe
       ref={frameRef}
       title={`Receipt ${sale.invoiceNo}`}
+      sandbox="allow-same-origin allow-modals"
       srcDoc={html ?? ''}
       onLoad={(event) => fitHeight(event.currentTarget)}
       className={className}

@@ -1,0 +1,110 @@
+import { ApiRequestError } from '@velmora/api-client';
+import type { ShowToast } from '@velmora/ui';
+import type { PosItem, ScanEvent } from '@velmora/types';
+import { useEffect, useRef, useState } from 'react';
+import type { AdminApi } from '@velmora/api-client';
+import { stockMessage } from './cart';
+
+export type FeedState = 'connecting' | 'live' | 'offline';
+
+/** After a connection attempt the feed counts as live once this has passed without a failure. */
+export const FEED_LIVE_AFTER_MS = 800;
+/** Pause before the feed reconnects after its stream closed or failed. */
+export const FEED_RETRY_MS = 3000;
+
+export interface PhoneFeedOptions {
+  api: AdminApi;
+  sessionId: string;
+  addItem: (item: PosItem) => boolean;
+  toast: ShowToast;
+  onSessionLost: () => void;
+}
+
+export interface PhoneFeed {
+  state: FeedState;
+  phoneSeen: boolean;
+}
+
+/**
+ * The session's phone scan feed: scans go into the bill, a closed stream reconnects after a
+ * pause, and the session's end on the service hands over to a new session.
+ */
+export function usePhoneFeed({
+  api,
+  sessionId,
+  addItem,
+  toast,
+  onSessionLost,
+}: PhoneFeedOptions): PhoneFeed {
+  const [state, setState] = useState<FeedState>('connecting');
+  const [phoneSeen, setPhoneSeen] = useState(false);
+  // The latest handlers, so the stream need not reopen when the till draws again.
+  const handlers = useRef({ addItem, toast, onSessionLost });
+  useEffect(() => {
+    handlers.current = { addItem, toast, onSessionLost };
+  });
+
+  useEffect(() => {
+    const abort = new AbortController();
+    const { signal } = abort;
+    let timers: ReturnType<typeof setTimeout>[] = [];
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers = timers.filter((t) => t !== timer);
+        if (!signal.aborted) run();
+      }, ms);
+      timers.push(timer);
+    };
+
+    const onEvent = (event: ScanEvent) => {
+      if (signal.aborted) return;
+      setState('live');
+      const { addItem: add, toast: show } = handlers.current;
+      if (event.type === 'scan') {
+        setPhoneSeen(true);
+        if (event.item && add(event.item))
+          show(`Phone: ${event.item.productName} added`, 'success');
+      } else if (event.type === 'scan-out-of-stock') {
+        setPhoneSeen(true);
+        if (event.item) show(`Phone: ${stockMessage(event.item, 0)}`, 'error');
+      } else if (event.type === 'scan-miss') {
+        show(`Phone scanned ${event.barcode ?? ''}: no such item`, 'error');
+      } else {
+        setPhoneSeen(true);
+        show('Phone scanner connected', 'success');
+      }
+    };
+
+    const closed = () => {
+      setState('offline');
+      later(FEED_RETRY_MS, connect);
+    };
+
+    function connect() {
+      setState('connecting');
+      later(FEED_LIVE_AFTER_MS, () => setState((now) => (now === 'connecting' ? 'live' : now)));
+      api.pos.events(sessionId, onEvent, signal).then(
+        () => {
+          if (!signal.aborted) closed();
+        },
+        (error: unknown) => {
+          if (signal.aborted) return;
+          if (error instanceof ApiRequestError && error.code === 'SESSION_ENDED') {
+            handlers.current.onSessionLost();
+          } else {
+            closed();
+          }
+        },
+      );
+    }
+
+    connect();
+    return () => {
+      abort.abort();
+      for (const timer of timers) clearTimeout(timer);
+      timers = [];
+    };
+  }, [api, sessionId]);
+
+  return { state, phoneSeen };
+}
