@@ -141,12 +141,15 @@ describe('CashDialog', () => {
     ['a changed bill', [{ ...cart[0]!, quantity: 3 }], false],
   ])('after a lost answer pays %s under the old reference: %s', async (_what, next, same) => {
     const lost = open(() => Promise.reject(new TypeError('Failed to fetch')));
+    fireEvent.change(lost.field, { target: { value: '1500' } });
     fireEvent.click(lost.complete);
     await act(async () => undefined);
     const [posted] = lost.sent();
     lost.unmount();
 
     const again = open(async () => sale, { cart: next });
+    // The same bill comes back with the cash typed before, so the request is the very same.
+    expect(again.field).toHaveValue(same ? '1500' : '1234');
     fireEvent.click(again.complete);
     await act(async () => undefined);
     expect(again.sent()[0]?.clientRef === posted?.clientRef).toBe(same);

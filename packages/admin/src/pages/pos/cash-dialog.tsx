@@ -28,6 +28,8 @@ export function amountReceived(text: string): number {
 interface PendingSale {
   clientRef: string;
   bill: string;
+  /** Rupees received; sent again as they were, so the service sees the very same request. */
+  tendered: number;
 }
 
 /** What makes two payments the same bill: the same units of the same variants for the same buyer. */
@@ -40,8 +42,10 @@ function billSignature(
 
 function readPending(value: unknown): PendingSale | null {
   if (value === null || typeof value !== 'object') return null;
-  const { clientRef, bill } = value as Record<string, unknown>;
-  return typeof clientRef === 'string' && typeof bill === 'string' ? { clientRef, bill } : null;
+  const { clientRef, bill, tendered } = value as Record<string, unknown>;
+  return typeof clientRef === 'string' && typeof bill === 'string' && typeof tendered === 'number'
+    ? { clientRef, bill, tendered }
+    : null;
 }
 
 /** Takes the cash, shows the change and stores the sale once under one client reference. */
@@ -55,11 +59,12 @@ export function CashDialog({ session, cart, customer, total, onClose, onDone }: 
 
   // A post of this very bill whose answer never came (the terminal closed, the line dropped) is
   // sent again under its own reference, so the service answers the stored sale.
-  const [clientRef] = useState(() => {
+  const [resent] = useState(() => {
     const pending = readPending(storage.get(pendingSaleKey(session.id)));
-    return pending && pending.bill === bill ? pending.clientRef : newRef();
+    return pending && pending.bill === bill ? pending : null;
   });
-  const [tendered, setTendered] = useState(() => String(total));
+  const [clientRef] = useState(() => resent?.clientRef ?? newRef());
+  const [tendered, setTendered] = useState(() => String(resent?.tendered ?? total));
   const [posting, setPosting] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -77,7 +82,11 @@ export function CashDialog({ session, cart, customer, total, onClose, onDone }: 
       payment: { method: 'cash', tendered: received },
       ...(buyer ? { customer: buyer } : {}),
     };
-    storage.set(pendingSaleKey(session.id), { clientRef, bill } satisfies PendingSale);
+    storage.set(pendingSaleKey(session.id), {
+      clientRef,
+      bill,
+      tendered: received,
+    } satisfies PendingSale);
     api.pos.createSale(body).then(
       (sale) => {
         storage.set(pendingSaleKey(session.id), null);
@@ -85,8 +94,14 @@ export function CashDialog({ session, cart, customer, total, onClose, onDone }: 
         onDone(sale);
       },
       (failure: unknown) => {
-        // A refusal by the service stored nothing; without an answer the sale may exist.
-        if (failure instanceof ApiRequestError && failure.status >= 400 && failure.status < 500) {
+        // A refusal by the service stored nothing (a conflict means a sale holds the reference);
+        // without an answer the sale may exist.
+        if (
+          failure instanceof ApiRequestError &&
+          failure.status >= 400 &&
+          failure.status < 500 &&
+          failure.code !== 'CONFLICT'
+        ) {
           storage.set(pendingSaleKey(session.id), null);
         }
         setPosting(false);
