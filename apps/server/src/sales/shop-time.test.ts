@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, financialYear, localTime, shopTimeZone } from './shop-time.js';
+import { addDays, financialYear, localTime, shopInstant, shopTimeZone } from './shop-time.js';
 
 describe('the shop calendar', () => {
   it.each([
@@ -13,6 +13,15 @@ describe('the shop calendar', () => {
   ])('%s in %s is %s, hour %i, financial year %i', (at, zone, day, hour, year) => {
     const local = localTime(new Date(at), zone);
     expect([local.dayKey, local.hour, financialYear(local)]).toEqual([day, hour, year]);
+  });
+
+  it.each([
+    ['2026-11-05', 10, 30, 'Asia/Kolkata', '2026-11-05T05:00:00.000Z'],
+    ['2026-11-06', 0, 15, 'Asia/Kolkata', '2026-11-05T18:45:00.000Z'],
+    ['2026-07-01', 12, 0, 'Europe/London', '2026-07-01T11:00:00.000Z'],
+    ['2026-12-01', 12, 0, 'Europe/London', '2026-12-01T12:00:00.000Z'],
+  ])('%s %i:%i in %s is %s', (day, hour, minute, zone, utc) => {
+    expect(shopInstant(day, hour, minute, zone).toISOString()).toBe(utc);
   });
 
   it('steps day keys across months, years and leap days', () => {

@@ -21,6 +21,7 @@ export interface LocalTime {
   month: number;
   /** 0–23. */
   hour: number;
+  minute: number;
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -34,6 +35,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
       month: '2-digit',
       day: '2-digit',
       hour: '2-digit',
+      minute: '2-digit',
       hourCycle: 'h23',
     });
     formatters.set(timeZone, f);
@@ -51,6 +53,7 @@ export function localTime(at: Date, timeZone: string): LocalTime {
     year,
     month,
     hour: Number(parts.hour) % 24,
+    minute: Number(parts.minute),
   };
 }
 
@@ -66,4 +69,18 @@ export function financialYear(local: Pick<LocalTime, 'year' | 'month'>): number 
 export function addDays(dayKey: string, days: number): string {
   const ms = Date.parse(`${dayKey}T00:00:00Z`) + days * 86_400_000;
   return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The instant at which the shop's clock shows the given day, hour and minute. */
+export function shopInstant(dayKey: string, hour: number, minute: number, timeZone: string): Date {
+  const wanted = Date.parse(`${dayKey}T00:00:00Z`) + (hour * 60 + minute) * 60_000;
+  let guess = wanted;
+  // Two corrections settle any zone's offset (also across a daylight-saving change).
+  for (let i = 0; i < 2; i += 1) {
+    const local = localTime(new Date(guess), timeZone);
+    const shown =
+      Date.parse(`${local.dayKey}T00:00:00Z`) + (local.hour * 60 + local.minute) * 60_000;
+    guess += wanted - shown;
+  }
+  return new Date(guess);
 }
