@@ -6,11 +6,14 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
+import type { PosItem } from '@velmora/types';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { writeLabelVideo } from './fixtures/label-video';
-import { chromiumPath } from './helpers/browser';
+import { writeLabelVideo, type LabelVideo } from './fixtures/label-video';
+import { signIn } from './helpers/accounts';
+import { chromiumPath, saveScreen } from './helpers/browser';
+import { ADMIN_EMAIL, ADMIN_PASSWORD, startService, type Service } from './helpers/service';
 
 const PAGE = fileURLToPath(new URL('./fixtures/camera-page/', import.meta.url));
 const CODE = '4006381333931';
@@ -28,6 +31,38 @@ let baseURL: string;
 let decoderChunks: string[];
 let browser: Browser;
 let page: Page;
+
+/** Chromium whose camera shows the label video in `file`. */
+function launchWithCamera(file: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+  });
+}
+
+/** Every stream the page opens is kept, to see later whether it was stopped. */
+async function keepStreams(target: Page): Promise<void> {
+  await target.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    Object.assign(window, { openedStreams: streams });
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** The state of each camera track the page has opened: "live" or "ended". */
+function trackStates(target: Page): Promise<string[]> {
+  return target.evaluate(() =>
+    (window as unknown as { openedStreams: MediaStream[] }).openedStreams.flatMap((stream) =>
+      stream.getTracks().map((track) => track.readyState),
+    ),
+  );
+}
 
 /** Serves the built page on 127.0.0.1, which browsers treat as a secure context. */
 async function serve(root: string): Promise<string> {
@@ -68,11 +103,7 @@ beforeAll(async () => {
     .filter(([source]) => source.includes('node_modules/@zxing/'))
     .map(([, chunk]) => chunk.file);
   baseURL = await serve(out);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  });
+  browser = await launchWithCamera(video);
 });
 
 afterAll(async () => {
@@ -91,17 +122,7 @@ async function openPage(): Promise<{ requested: string[] }> {
   page = await context.newPage();
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname.slice(1)));
-  // Keeps every stream the page opens, to see later whether it was stopped.
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    Object.assign(window, { openedStreams: streams });
-    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
+  await keepStreams(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Open camera' }).waitFor();
   return { requested };
@@ -142,15 +163,66 @@ describe('camera reader in Chromium', () => {
     await openPage();
     await page.getByRole('button', { name: 'Open camera' }).click();
     await page.getByText(HINT).waitFor();
-    const live = () =>
-      page.evaluate(() =>
-        (window as unknown as { openedStreams: MediaStream[] }).openedStreams.flatMap((stream) =>
-          stream.getTracks().map((track) => track.readyState),
-        ),
-      );
-    expect(await live()).toEqual(['live']);
+    expect(await trackStates(page)).toEqual(['live']);
     await page.getByRole('button', { name: 'Close camera' }).click();
     await page.getByRole('button', { name: 'Open camera' }).waitFor();
-    expect(await live()).toEqual(['ended']);
+    expect(await trackStates(page)).toEqual(['ended']);
+  });
+});
+
+describe('camera at the till', () => {
+  let service: Service;
+  let tillBrowser: Browser;
+  let item: PosItem;
+
+  beforeAll(async () => {
+    service = await startService({ demo: true });
+    const owner = await signIn(service.url, ADMIN_EMAIL, ADMIN_PASSWORD);
+    const response = await fetch(`${service.url}/api/v1/pos/items?q=a`, {
+      headers: { authorization: `Bearer ${owner.accessToken}` },
+    });
+    const { data } = (await response.json()) as { data: PosItem[] };
+    const found = data.find((entry) => entry.stock >= 3 && entry.barcode !== '');
+    if (!found) throw new Error('The demo shop has no item with a barcode and stock to scan.');
+    item = found;
+    // The label as a shop would print it: EAN-13 for a 13-digit code, Code 128 otherwise.
+    const label: LabelVideo = /^\d{13}$/.test(item.barcode)
+      ? { bcid: 'ean13', text: item.barcode }
+      : { bcid: 'code128', text: item.barcode };
+    const video = join(dir, 'till-label.y4m');
+    await writeLabelVideo(video, label);
+    tillBrowser = await launchWithCamera(video);
+  });
+
+  afterAll(async () => {
+    await tillBrowser?.close();
+    await service?.stop();
+  });
+
+  it('adds the item whose label the camera reads to the bill, and one more after a moment', async () => {
+    const context = await tillBrowser.newContext({ baseURL: service.url, locale: 'en-IN' });
+    await context.grantPermissions(['camera'], { origin: service.url });
+    page = await context.newPage();
+    await keepStreams(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in to start' }).click();
+    await page.getByLabel('Email').fill(ADMIN_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(ADMIN_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('link', { name: 'Billing' }).click();
+    await page.getByLabel('Scan or search items').waitFor();
+
+    await page.getByRole('button', { name: /^Camera/ }).click();
+    await page.getByText(`Added: ${item.productName}`).waitFor({ timeout: 15_000 });
+    const quantity = page.getByLabel(`Quantity of ${item.productName}`);
+    // The same label still in view is read again after 2500 ms and adds one more unit.
+    await expect.poll(() => quantity.inputValue(), { timeout: 15_000 }).toBe('2');
+    expect(await trackStates(page)).toEqual(['live']);
+    await saveScreen(page, 'till-camera');
+
+    await page.getByRole('button', { name: 'Close camera' }).first().click();
+    await page.getByRole('button', { name: /^Camera/ }).waitFor();
+    expect(await trackStates(page)).toEqual(['ended']);
+    expect(await quantity.inputValue()).toBe('2');
   });
 });
