@@ -38,7 +38,7 @@ async function shop(dialect: (typeof TEST_DATABASES)[number]) {
   await sql`delete from sale_lines`.execute(t.app.database.db);
   await sql`delete from sales`.execute(t.app.database.db);
   await sql`delete from invoice_counters`.execute(t.app.database.db);
-  await sql`update customers set visits = 0, total_spent = 0, last_purchase_at = null`.execute(
+  await sql`update customers set visits = 0, total_spent = 0, last_purchase_at = null, created_at = '2025-01-01T00:00:00.000Z'`.execute(
     t.app.database.db,
   );
   return { t, stores, products };
@@ -128,6 +128,12 @@ describe.each(TEST_DATABASES)('demo sales on %s', (dialect) => {
       db(),
     );
     expect(mismatched.rows).toEqual([]);
+    const regulars = await db()
+      .selectFrom('customers')
+      .select('id')
+      .where('visits', '>', 0)
+      .execute();
+    expect(regulars).toHaveLength(5);
   });
 
   it('writes nothing into a shop that already has sales', async () => {

@@ -141,7 +141,8 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
       .execute()) as DemoItem[];
     const customers = await tx
       .selectFrom('customers')
-      .select(['id', 'name', 'phone'])
+      .select(['id', 'name', 'phone', 'created_at'])
+      .orderBy('created_at')
       .orderBy('phone')
       .orderBy('email')
       .orderBy('id')
@@ -168,6 +169,14 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
     const today = localTime(now, timeZone);
     const festiveStart = addDays(today.dayKey, -Math.round(days * 0.4));
     const festiveEnd = addDays(festiveStart, 6);
+
+    // A returning buyer is one the shop already knew on the day of the bill.
+    const customerBy = (at: Date) => {
+      const iso = at.toISOString();
+      let known = 0;
+      while (known < customers.length && customers[known]!.created_at <= iso) known += 1;
+      return known > 0 ? customers[Math.floor(random.next() * known)] : undefined;
+    };
 
     interface Planned {
       at: Date;
@@ -202,13 +211,13 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
             if (line) line.quantity += 1;
             else chosen.set(item.id, { item, quantity: random.next() < 0.85 ? 1 : 2 });
           }
+          const at = shopInstant(dayKey, hour, minute, timeZone);
           planned.push({
-            at: shopInstant(dayKey, hour, minute, timeZone),
+            at,
             storeIndex,
             cashier: random.pick(staff),
             lines: [...chosen.values()],
-            customer:
-              customers.length > 0 && random.next() < 0.55 ? random.pick(customers) : undefined,
+            customer: random.next() < 0.55 ? customerBy(at) : undefined,
           });
         }
       });

@@ -20,6 +20,8 @@ import {
   seededRandom,
   type Random,
 } from './demo-data.js';
+import { seedDemoSales } from '../../sales/demo-sales.js';
+import { shopTimeZone } from '../../sales/shop-time.js';
 
 const PRODUCT_COUNT = 60;
 const CUSTOMER_COUNT = 200;
@@ -230,5 +232,6 @@ export async function seedDemoShop(
         .execute();
     }
   });
+  await seedDemoSales(db, { now: config.now(), timeZone: shopTimeZone() });
   return true;
 }
