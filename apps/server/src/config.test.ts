@@ -23,7 +23,7 @@ describe('loadConfig', () => {
       HOST: '0.0.0.0',
       VELMORA_DB: 'postgres://u@db:5432/shop',
       VELMORA_DB_SCHEMA: 'kolkata',
-      VELMORA_ADMIN_EMAIL: 'owner@example.com',
+      VELMORA_ADMIN_EMAIL: 'Owner@Example.com',
       VELMORA_ADMIN_PASSWORD: 'a long password',
       VELMORA_SEED: 'demo',
       VELMORA_TOKEN_SECRET: 's'.repeat(32),
@@ -50,6 +50,14 @@ describe('loadConfig', () => {
     [{ VELMORA_DB: 'mysql://x' }, 'VELMORA_DB'],
     [{ VELMORA_DB: 'sqlite:' }, 'VELMORA_DB'],
     [{ VELMORA_ADMIN_EMAIL: 'owner@example.com' }, 'VELMORA_ADMIN_PASSWORD'],
+    [
+      { VELMORA_ADMIN_EMAIL: 'owner', VELMORA_ADMIN_PASSWORD: 'long enough' },
+      'VELMORA_ADMIN_EMAIL',
+    ],
+    [
+      { VELMORA_ADMIN_EMAIL: 'o@example.com', VELMORA_ADMIN_PASSWORD: 'short' },
+      'VELMORA_ADMIN_PASSWORD',
+    ],
     [{ VELMORA_SEED: 'full' }, 'VELMORA_SEED'],
     [{ VELMORA_TOKEN_SECRET: 'short' }, 'VELMORA_TOKEN_SECRET'],
   ])('refuses %j, naming %s', (env, name) => {

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
+import { email, parseInput, password } from '@velmora/validation';
 
 /** Where the data lives: an embedded SQLite file (or memory) or a PostgreSQL database. */
 export type DatabaseConfig =
@@ -136,7 +137,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     now: () => new Date(),
   };
   if (adminEmail !== undefined && adminPassword) {
-    config.admin = { email: adminEmail, password: adminPassword };
+    const checkedEmail = parseInput(email, adminEmail);
+    if (!checkedEmail.ok)
+      throw new ConfigError('VELMORA_ADMIN_EMAIL is not a valid e-mail address.');
+    if (!parseInput(password, adminPassword).ok) {
+      throw new ConfigError('VELMORA_ADMIN_PASSWORD must be 8 to 128 characters long.');
+    }
+    config.admin = { email: checkedEmail.data, password: adminPassword };
   }
   if (seed === 'demo') config.seed = 'demo';
   if (tokenSecret) config.tokenSecret = tokenSecret;
