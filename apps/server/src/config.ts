@@ -5,7 +5,8 @@ import { email, parseInput, password } from '@velmora/validation';
 
 /** Where the data lives: an embedded SQLite file (or memory) or a PostgreSQL database. */
 export type DatabaseConfig =
-  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; schema?: string };
+  | { dialect: 'sqlite'; file: string }
+  | { dialect: 'postgres'; url: string; schema?: string; poolSize?: number };
 
 export interface ScryptCost {
   /** log2 of the CPU/memory cost N. */

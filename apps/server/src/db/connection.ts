@@ -70,13 +70,13 @@ const pgTypes = {
   },
 };
 
-function openPostgres(url: string, schema?: string): Database {
+function openPostgres(url: string, schema?: string, poolSize = 10): Database {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
     throw new Error('The database schema name must be lower-case letters, digits and "_".');
   }
   const pool = new pg.Pool({
     connectionString: url,
-    max: 10,
+    max: poolSize,
     types: pgTypes,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
@@ -87,5 +87,5 @@ function openPostgres(url: string, schema?: string): Database {
 export function openDatabase(config: DatabaseConfig): Database {
   return config.dialect === 'sqlite'
     ? openSqlite(config.file)
-    : openPostgres(config.url, config.schema);
+    : openPostgres(config.url, config.schema, config.poolSize);
 }
