@@ -89,8 +89,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     if (!PG_URL) throw new Error('VELMORA_TEST_DATABASE_URL is not set.');
     const fresh = await freshSchema(PG_URL);
     dropSchema = fresh.drop;
-    // Test files run side by side against one server: a few connections each are plenty.
-    config.database = { dialect: 'postgres', url: PG_URL, schema: fresh.schema, poolSize: 3 };
+    // Test files run side by side against one server: five connections each are plenty.
+    config.database = { dialect: 'postgres', url: PG_URL, schema: fresh.schema, poolSize: 5 };
   }
   let app: FastifyInstance;
   try {
