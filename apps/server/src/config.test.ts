@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       HOST: '0.0.0.0',
       VELMORA_DB: 'postgres://u@db:5432/shop',
       VELMORA_DB_SCHEMA: 'kolkata',
+      VELMORA_DB_POOL_SIZE: '4',
       VELMORA_ADMIN_EMAIL: 'Owner@Example.com',
       VELMORA_ADMIN_PASSWORD: 'a long password',
       VELMORA_SEED: 'demo',
@@ -32,7 +33,12 @@ describe('loadConfig', () => {
     expect(config).toMatchObject({
       port: 0,
       host: '0.0.0.0',
-      database: { dialect: 'postgres', url: 'postgres://u@db:5432/shop', schema: 'kolkata' },
+      database: {
+        dialect: 'postgres',
+        url: 'postgres://u@db:5432/shop',
+        schema: 'kolkata',
+        poolSize: 4,
+      },
       admin: { email: 'owner@example.com', password: 'a long password' },
       seed: 'demo',
       tokenSecret: 's'.repeat(32),

@@ -101,6 +101,13 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const adminEmail = text(env, 'VELMORA_ADMIN_EMAIL');
   const adminPassword = env.VELMORA_ADMIN_PASSWORD;
+  const database = parseDatabaseUrl(
+    text(env, 'VELMORA_DB') ?? 'sqlite:./data/velmora.db',
+    text(env, 'VELMORA_DB_SCHEMA'),
+  );
+  if (database.dialect === 'postgres') {
+    database.poolSize = int(env, 'VELMORA_DB_POOL_SIZE', 10, 1, 200);
+  }
   if ((adminEmail === undefined) !== (adminPassword === undefined || adminPassword === '')) {
     throw new ConfigError('Set both VELMORA_ADMIN_EMAIL and VELMORA_ADMIN_PASSWORD, or neither.');
   }
@@ -115,10 +122,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const config: AppConfig = {
     port: int(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
-    database: parseDatabaseUrl(
-      text(env, 'VELMORA_DB') ?? 'sqlite:./data/velmora.db',
-      text(env, 'VELMORA_DB_SCHEMA'),
-    ),
+    database,
     demoPassword: env.VELMORA_DEMO_PASSWORD || 'velmora-demo',
     accessTokenTtlSeconds: int(env, 'VELMORA_ACCESS_TOKEN_TTL', 15 * 60, 10),
     refreshTokenTtlSeconds: int(env, 'VELMORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600, 60),
