@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { SUPER_ADMIN_ROLE, type Permission, type SessionUser } from '@velmora/types';
+import type { Permission, SessionUser } from '@velmora/types';
 import { buildApp } from '../app.js';
 import { loadConfig, type AppConfig } from '../config.js';
 
@@ -156,5 +156,3 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
   };
 }
-
-export { SUPER_ADMIN_ROLE };
