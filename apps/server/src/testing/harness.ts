@@ -118,14 +118,17 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       roleKey = role.key;
     }
     const address = email ?? `user${counter}.${randomBytes(3).toString('hex')}@example.com`;
-    await app.services.users.create({
-      name: `Test User ${counter}`,
-      email: address,
-      password: TEST_PASSWORD,
-      role: roleKey,
-      isActive: true,
-      storeIds: [],
-    });
+    await app.services.users.create(
+      {
+        name: `Test User ${counter}`,
+        email: address,
+        password: TEST_PASSWORD,
+        role: roleKey,
+        isActive: true,
+        storeIds: [],
+      },
+      'system',
+    );
     const res = await app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',

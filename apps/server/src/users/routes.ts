@@ -14,12 +14,12 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/users', { preHandler: requirePermission('users.manage') }, async (request, reply) => {
     const input = parse(createUserSchema, request.body);
-    return reply.status(201).send(ok(await users.create(input)));
+    return reply.status(201).send(ok(await users.create(input, authOf(request).roleKey)));
   });
 
   app.patch('/users/:id', { preHandler: requirePermission('users.manage') }, async (request) => {
     const id = pathId(request.params);
     const input = parse(updateUserSchema, request.body);
-    return ok(await users.update(id, input, authOf(request).userId));
+    return ok(await users.update(id, input, authOf(request)));
   });
 }

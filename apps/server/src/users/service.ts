@@ -11,6 +11,9 @@ import { StoreRepository } from '../stores/repository.js';
 import { UserRepository, toStaffUser, type UserWrite } from './repository.js';
 
 const USER_NOT_FOUND = 'This user no longer exists.';
+// "users.manage" lets managers run their staff; it must not let them mint a Super Admin or take
+// over one's account, which would hand them every permission.
+const SUPER_ADMINS_ONLY = 'Only a Super Admin can create or change Super Admin accounts.';
 const emailTaken = () => conflict('Another user already signs in with this email address.');
 
 function invalid(path: string, message: string): AppError {
@@ -51,7 +54,11 @@ export class UserService {
     return unique;
   }
 
-  async create(input: CreateUserInput): Promise<StaffUser> {
+  /** `by` is the signed-in user's role key, or "system" for the service's own set-up. */
+  async create(input: CreateUserInput, by: string | 'system'): Promise<StaffUser> {
+    if (input.role === SUPER_ADMIN_ROLE && by !== SUPER_ADMIN_ROLE && by !== 'system') {
+      throw forbidden(SUPER_ADMINS_ONLY);
+    }
     const roleId = await this.#roleId(input.role);
     const storeIds = await this.#checkStores(input.storeIds);
     if (await this.#users.emailTaken(input.email)) throw emailTaken();
@@ -98,7 +105,15 @@ export class UserService {
     }
   }
 
-  async update(id: string, input: UpdateUserInput, actorId: string): Promise<StaffUser> {
+  async update(
+    id: string,
+    input: UpdateUserInput,
+    actor: { userId: string; roleKey: string },
+  ): Promise<StaffUser> {
+    const actorId = actor.userId;
+    if (input.role === SUPER_ADMIN_ROLE && actor.roleKey !== SUPER_ADMIN_ROLE) {
+      throw forbidden(SUPER_ADMINS_ONLY);
+    }
     const passwordHash =
       input.password !== undefined ? await this.#auth.hashPassword(input.password) : undefined;
     const storeIds =
@@ -109,6 +124,9 @@ export class UserService {
       .transaction(async (repo) => {
         const current = await repo.findById(id);
         if (!current) throw notFound(USER_NOT_FOUND);
+        if (current.role === SUPER_ADMIN_ROLE && actor.roleKey !== SUPER_ADMIN_ROLE) {
+          throw forbidden(SUPER_ADMINS_ONLY);
+        }
         const roleChanges = newRoleId !== undefined && newRoleId !== current.roleId;
         const deactivates = input.isActive === false && current.isActive;
         if (id === actorId && roleChanges) throw forbidden("You can't change your own role.");

@@ -104,16 +104,32 @@ describe.each(TEST_DATABASES)('users on %s', (dialect) => {
     expect(same.statusCode).toBe(200);
   });
 
-  it('the last active super admin can be neither demoted nor deactivated', async () => {
-    // A second super admin demotes the first, then meets the rule on the remaining one.
+  it('only a super admin manages super admin accounts, and one always stays', async () => {
     const other = await t.signInAs({ role: 'super_admin' });
     const owner = await t.signInAs({ role: 'owner' });
+    // A second super admin may demote the first; the remaining one can't demote themselves.
     const demote = await api('PATCH', `/users/${admin.user.id}`, { role: 'owner' }, other);
     expect(demote.statusCode).toBe(200);
-    for (const change of [{ role: 'owner' }, { isActive: false }]) {
-      const res = await api('PATCH', `/users/${other.user.id}`, change, owner);
+    const self = await api('PATCH', `/users/${other.user.id}`, { role: 'owner' }, other);
+    expect(self.statusCode).toBe(403);
+    // Someone with "users.manage" but not a super admin can neither take over nor mint one.
+    const attempts = [
+      api('PATCH', `/users/${other.user.id}`, { role: 'owner' }, owner),
+      api('PATCH', `/users/${other.user.id}`, { isActive: false }, owner),
+      api('PATCH', `/users/${other.user.id}`, { password: 'taken over 123' }, owner),
+      api('PATCH', `/users/${owner.user.id}`, { role: 'super_admin' }, owner),
+      api(
+        'POST',
+        '/users',
+        { name: 'Mint', email: 'mint@example.com', password: 'long enough 1', role: 'super_admin' },
+        owner,
+      ),
+    ];
+    for (const res of await Promise.all(attempts)) {
       expect(res.statusCode).toBe(403);
-      expect(res.json().error.message).toMatch(/last active Super Admin/);
+      expect(res.json().error.message).toBe(
+        'Only a Super Admin can create or change Super Admin accounts.',
+      );
     }
     await api('PATCH', `/users/${admin.user.id}`, { role: 'super_admin' }, other);
   });

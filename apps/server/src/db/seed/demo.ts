@@ -202,14 +202,17 @@ export async function seedDemoShop(
       .where('email', '=', person.email)
       .executeTakeFirst();
     if (taken) continue;
-    await services.users.create({
-      name: person.name,
-      email: person.email,
-      password: config.demoPassword,
-      role: person.role,
-      isActive: true,
-      storeIds: person.storeCodes.map((code) => storeIds.get(code) as string),
-    });
+    await services.users.create(
+      {
+        name: person.name,
+        email: person.email,
+        password: config.demoPassword,
+        role: person.role,
+        isActive: true,
+        storeIds: person.storeCodes.map((code) => storeIds.get(code) as string),
+      },
+      'system',
+    );
   }
 
   const random = seededRandom(20_260_101);
