@@ -59,11 +59,18 @@ export function searchCondition(
   needle: string,
 ): RawBuilder<SqlBool> {
   const text = needle.trim().toLowerCase();
+  const like = sql<SqlBool>`${sql.ref(`${alias}.search_text`)} like ${likeContains(text)} escape '!'`;
   if (dialect === 'sqlite' && [...text].length >= 3) {
     const fts = sql.table(FTS_TABLE[table]);
+    // A long run of digits is a barcode: internal codes share long runs of zeros, whose trigrams
+    // are in every row, so the index is asked for the code's last digits and the rows it gives
+    // are checked for the whole code.
+    const code = /^\d{8,}$/.test(text);
+    const part = code ? text.slice(-6) : text;
     // A quoted phrase of the trigram tokenizer matches exactly the texts containing it.
-    const phrase = `"${text.replace(/"/g, '""')}"`;
-    return sql<SqlBool>`${sql.ref(`${alias}.seq`)} in (select rowid from ${fts} where ${fts} match ${phrase})`;
+    const phrase = `"${part.replace(/"/g, '""')}"`;
+    const indexed = sql<SqlBool>`${sql.ref(`${alias}.seq`)} in (select rowid from ${fts} where ${fts} match ${phrase})`;
+    return code ? sql<SqlBool>`(${indexed} and ${like})` : indexed;
   }
-  return sql<SqlBool>`${sql.ref(`${alias}.search_text`)} like ${likeContains(text)} escape '!'`;
+  return like;
 }

@@ -23,6 +23,8 @@ import { productSearchText, variantSearchText } from './search.js';
 import type { CatalogueDb } from './tables.js';
 
 const PRODUCT_NOT_FOUND = 'This product no longer exists.';
+/** Items in one load from which the search indexes are tidied afterwards. */
+const BULK_LOAD = 5000;
 
 /**
  * Internal barcodes are EAN-13 codes in GS1's in-store range (prefixes 20–29, never given to a
@@ -213,6 +215,7 @@ export class ProductService {
   async insertMany(products: readonly BulkProduct[]): Promise<string[]> {
     const rows = bulkRows(products, this.#config.now().toISOString());
     await this.#repo.transaction((repo) => repo.insert(rows.products, rows.variants));
+    if (rows.variants.length >= BULK_LOAD) await this.#repo.tidyAfterBulkLoad();
     return rows.products.map((p) => p.id);
   }
 
