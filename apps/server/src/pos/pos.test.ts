@@ -9,6 +9,7 @@ import {
 } from '../testing/harness.js';
 import { createProduct, createStore, startSession } from '../sales/test-fixtures.js';
 import { SCANNER_FAILURE_LIMIT } from '../scanner/routes.js';
+import { billingOf } from './billing.js';
 
 /** Reads a server-sent event stream over a real socket, collecting the data lines' JSON. */
 async function openStream(base: string, sessionId: string, who: SignedInAs) {
@@ -206,8 +207,11 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
     expect(await b.next(4)).toEqual(expected);
 
     // A closed connection lets go of its listener at once; ending the session closes the rest.
+    const hub = billingOf(t.app).hub;
+    expect(hub.count(session.id)).toBe(2);
     a.close();
     await a.done;
+    await expect.poll(() => hub.count(session.id)).toBe(1);
     await t.app.inject({
       method: 'POST',
       url: `/api/v1/pos/sessions/${session.id}/end`,
