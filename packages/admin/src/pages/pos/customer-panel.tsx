@@ -38,7 +38,7 @@ export function CustomerPanel({
   if (!customer) {
     return (
       <div className="flex items-center justify-between gap-3 rounded-xl border border-dashed border-border px-4 py-3">
-        <span className="text-sm text-muted-foreground">Walk-in customer</span>
+        <span className="text-sm whitespace-nowrap text-muted-foreground">Walk-in customer</span>
         <Button variant="outline" size="sm" onClick={() => onEditingChange(true)}>
           <UserRoundPlus aria-hidden="true" />
           Add customer

@@ -79,11 +79,29 @@ describe('ItemSearch', () => {
     expect(items).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the next scan while the previous lookup is still out', async () => {
+    const answers: (() => void)[] = [];
+    const { user, box, items, onPick } = setup(
+      (q) =>
+        new Promise((resolve) =>
+          answers.push(() => resolve(q === kurta.barcode ? [kurta] : [dupatta])),
+        ),
+    );
+    user.type(box, `${kurta.barcode}{Enter}890555{Enter}`);
+    expect(items.mock.calls).toEqual([[kurta.barcode], ['890555']]);
+    user.type(box, '89');
+    await act(async () => answers.forEach((answer) => answer()));
+    expect(onPick.mock.calls).toEqual([[kurta], [dupatta]]);
+    // A code being typed when an answer lands stays in the box.
+    expect(box).toHaveValue('89');
+  });
+
   it('opens several matches on Enter, moves with the arrows and picks on a second Enter', async () => {
     const { user, box, onPick } = setup(async () => [kurta, saree, dupatta]);
     user.type(box, 'ku{Enter}');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(onPick).not.toHaveBeenCalled();
+    expect(box).toHaveValue('ku');
     expect(screen.getAllByRole('option')[0]).toHaveAttribute('aria-selected', 'true');
 
     user.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
@@ -114,7 +132,7 @@ describe('ItemSearch', () => {
     user.type(box, '  zzz {Enter}');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('No item found for "zzz"')).toBeInTheDocument();
-    expect(box).toHaveValue('  zzz ');
+    expect(box).toHaveValue('');
     user.clear(box);
     user.type(box, 'boom{Enter}');
     await act(() => vi.advanceTimersByTimeAsync(0));

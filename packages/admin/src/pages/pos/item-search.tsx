@@ -88,6 +88,9 @@ export function ItemSearch({ inputRef, onPick }: ItemSearchProps) {
   const lookUp = (query: string) => {
     cancelTimer();
     latest.current = query;
+    // The box is free at once: a scanner may type the next code before this answer comes.
+    textRef.current = '';
+    setText('');
     setBusy((n) => n + 1);
     api.pos
       .items(query)
@@ -96,7 +99,14 @@ export function ItemSearch({ inputRef, onPick }: ItemSearchProps) {
           const [only] = items;
           if (items.length === 1 && only) pick(only, query);
           else if (items.length === 0) toast(`No item found for "${query}"`, 'error');
-          else if (latest.current === query) showResults(query, items);
+          else if (latest.current === query) {
+            // Several matches: the text comes back, so Enter can pick from the list.
+            if (textRef.current === '') {
+              textRef.current = query;
+              setText(query);
+            }
+            showResults(query, items);
+          }
         },
         (error: unknown) => toast(getErrorMessage(error), 'error'),
       )
