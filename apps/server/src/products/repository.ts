@@ -363,14 +363,15 @@ export class ProductRepository {
 
   /**
    * After a bulk load: SQLite merges the search indexes' segments (later searches read one
-   * segment instead of dozens); PostgreSQL refreshes the tables' statistics for its planner.
+   * segment instead of dozens); PostgreSQL refreshes the tables' statistics for its planner and
+   * their visibility maps. Runs outside any transaction.
    */
   async tidyAfterBulkLoad(): Promise<void> {
     if (this.dialect === 'sqlite') {
       await sql`insert into product_search (product_search) values ('optimize')`.execute(this.db);
       await sql`insert into variant_search (variant_search) values ('optimize')`.execute(this.db);
     } else {
-      await sql`analyze products, variants`.execute(this.db);
+      await sql`vacuum (analyze) products, variants`.execute(this.db);
     }
   }
 

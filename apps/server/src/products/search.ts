@@ -59,18 +59,24 @@ export function searchCondition(
   needle: string,
 ): RawBuilder<SqlBool> {
   const text = needle.trim().toLowerCase();
-  const like = sql<SqlBool>`${sql.ref(`${alias}.search_text`)} like ${likeContains(text)} escape '!'`;
-  if (dialect === 'sqlite' && [...text].length >= 3) {
+  const column = sql.ref(`${alias}.search_text`);
+  const contains = (part: string) => sql<SqlBool>`${column} like ${likeContains(part)} escape '!'`;
+  // A long run of digits is a barcode. Internal codes share long runs of zeros whose trigrams are
+  // in nearly every row, so the index is asked for the code's last digits only and the rows it
+  // gives are checked for the whole code (on PostgreSQL through an expression the index can't
+  // serve, so the planner doesn't look up every trigram anyway).
+  const code = /^\d{8,}$/.test(text);
+  const indexed = code ? text.slice(-6) : text;
+  const whole =
+    dialect === 'sqlite'
+      ? contains(text)
+      : sql<SqlBool>`(${column} || '') like ${likeContains(text)} escape '!'`;
+  if (dialect === 'sqlite' && [...indexed].length >= 3) {
     const fts = sql.table(FTS_TABLE[table]);
-    // A long run of digits is a barcode: internal codes share long runs of zeros, whose trigrams
-    // are in every row, so the index is asked for the code's last digits and the rows it gives
-    // are checked for the whole code.
-    const code = /^\d{8,}$/.test(text);
-    const part = code ? text.slice(-6) : text;
     // A quoted phrase of the trigram tokenizer matches exactly the texts containing it.
-    const phrase = `"${part.replace(/"/g, '""')}"`;
-    const indexed = sql<SqlBool>`${sql.ref(`${alias}.seq`)} in (select rowid from ${fts} where ${fts} match ${phrase})`;
-    return code ? sql<SqlBool>`(${indexed} and ${like})` : indexed;
+    const phrase = `"${indexed.replace(/"/g, '""')}"`;
+    const match = sql<SqlBool>`${sql.ref(`${alias}.seq`)} in (select rowid from ${fts} where ${fts} match ${phrase})`;
+    return code ? sql<SqlBool>`(${match} and ${whole})` : match;
   }
-  return like;
+  return code ? sql<SqlBool>`(${contains(indexed)} and ${whole})` : contains(text);
 }

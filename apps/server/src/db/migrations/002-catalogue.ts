@@ -202,8 +202,14 @@ async function postgresSearchAndFigures(db: AnyDb): Promise<void> {
   const trgm = await trigramSchema(db);
   if (trgm) {
     const ops = sql`${sql.id(trgm)}.gin_trgm_ops`;
-    await sql`create index products_search on products using gin (search_text ${ops})`.execute(db);
-    await sql`create index variants_search on variants using gin (search_text ${ops})`.execute(db);
+    // A short pending list: every stock change rewrites an item's row, and searches at the till
+    // must not slow down while unsorted entries pile up between vacuums (256 kB, not 4 MB).
+    await sql`create index products_search on products using gin (search_text ${ops}) with (gin_pending_list_limit = 256)`.execute(
+      db,
+    );
+    await sql`create index variants_search on variants using gin (search_text ${ops}) with (gin_pending_list_limit = 256)`.execute(
+      db,
+    );
   }
   // One recomputation per statement, over the products whose items it touched (an update that
   // moves an item refreshes the product it left as well).
