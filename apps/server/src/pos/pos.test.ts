@@ -267,3 +267,55 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
     expect(await decoder.text()).toContain('BrowserMultiFormatReader');
   });
 });
+
+describe.runIf(TEST_DATABASES.includes('postgres'))(
+  'two service processes on one PostgreSQL database',
+  () => {
+    let one: TestApp;
+    let two: TestApp;
+    let base: string;
+
+    beforeAll(async () => {
+      one = await createTestApp({ dialect: 'postgres' });
+      // The second service works in the same schema, as a second process of the same shop would.
+      two = await createTestApp({ config: { database: one.config.database } });
+      await one.app.listen({ port: 0, host: '127.0.0.1' });
+      base = `http://127.0.0.1:${(one.app.server.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      await two.close();
+      await one.close();
+    });
+
+    it('delivers a scan made through one process to a till stream open on the other, and ends it there', async () => {
+      const store = await createStore(one);
+      await createProduct(one, { name: 'Bandhani Dupatta' }, [
+        { sku: 'BD-1', mrp: 700, sellingPrice: 650, stock: 3 },
+      ]);
+      const cashier = await one.signInAs(['pos.bill']);
+      const session = await startSession(one, cashier, store.id);
+      const stream = await openStream(base, session.id, cashier);
+
+      const scan = await two.app.inject({
+        method: 'POST',
+        url: '/api/v1/scanner/scan',
+        payload: { code: session.code, barcode: 'bd-1' },
+      });
+      expect(scan.statusCode).toBe(200);
+      const [event] = await stream.next(1);
+      expect(event).toMatchObject({
+        type: 'scan',
+        item: { sku: 'BD-1', productName: 'Bandhani Dupatta' },
+      });
+
+      const ended = await two.app.inject({
+        method: 'POST',
+        url: `/api/v1/pos/sessions/${session.id}/end`,
+        headers: cashier.headers,
+      });
+      expect(ended.statusCode).toBe(200);
+      await stream.done;
+      await expect.poll(() => billingOf(one.app).hub.count(session.id)).toBe(0);
+    });
+  },
+);

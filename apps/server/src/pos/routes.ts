@@ -5,7 +5,7 @@ import { authOf, requirePermission } from '../auth/guard.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
 import { parse } from '../http/validate.js';
-import { billingOf } from './billing.js';
+import { billingOf, startSessionEvents } from './billing.js';
 import { searchCustomers, searchItems } from './catalogue.js';
 import { openEventStream } from './events.js';
 
@@ -17,6 +17,7 @@ function queryText(query: unknown): string {
 /** The till: stores to bill at, billing sessions with their event streams, lookups and sales. */
 export async function posRoutes(app: FastifyInstance): Promise<void> {
   const billing = billingOf(app);
+  await startSessionEvents(app);
   const bill = { preHandler: requirePermission('pos.bill') };
   if (app.database.dialect === 'sqlite') {
     // A printed receipt is a promise: a sale that was answered must survive a power cut too,

@@ -5,7 +5,6 @@ import { isUniqueViolation } from '../db/errors.js';
 import { AppError, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import type { BillingSessionsTable, SalesDb } from '../sales/tables.js';
-import type { SessionHub } from './session-hub.js';
 
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const CODE_LENGTH = 6;
@@ -41,7 +40,8 @@ export class BillingSessions {
   constructor(
     private readonly db: SalesDb,
     private readonly config: AppConfig,
-    private readonly hub: SessionHub,
+    /** Closes the streams of an ended session, wherever they are open. */
+    private readonly closeStreams: (sessionId: string) => Promise<void>,
   ) {}
 
   /** Active stores the user may bill at: the user's stores, or every store when none is set. */
@@ -133,7 +133,7 @@ export class BillingSessions {
         .where('ended_at', 'is', null)
         .execute();
     }
-    this.hub.end(sessionId);
+    await this.closeStreams(sessionId);
   }
 
   async #own(userId: string, sessionId: string): Promise<BillingSessionsTable> {

@@ -1,7 +1,7 @@
 import { toRupees } from '@velmora/pos-core';
 import type { ListQuery, PagedResult, PaymentMethod, Sale, SaleRow } from '@velmora/types';
 import { defineList, row, runList } from '../lists/engine.js';
-import type { SalesDb } from './tables.js';
+import type { SaleLinesTable, SalesDb, SalesTable } from './tables.js';
 
 const rupees = (paise: number | string) => toRupees(Number(paise));
 
@@ -30,6 +30,11 @@ export async function findSale(
     .where('sale_id', '=', id)
     .orderBy('position')
     .execute();
+  return toSale(s, lines);
+}
+
+/** The sale record of its stored row and lines (lines in bill order). */
+export function toSale(s: SalesTable, lines: readonly SaleLinesTable[]): Sale {
   const sale: Sale = {
     invoiceNo: s.invoice_no,
     createdAt: s.created_at,

@@ -10,7 +10,7 @@ import { AppError, conflict, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import { sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo, nextInvoiceNumber } from './invoice-numbers.js';
-import { findSale, findSaleIdByRef, listSales } from './repository.js';
+import { findSale, findSaleIdByRef, listSales, toSale } from './repository.js';
 import { financialYear, localTime } from './shop-time.js';
 import type { SaleLinesTable, SalesDb, SalesTable, SalesTx } from './tables.js';
 
@@ -80,10 +80,10 @@ export class SalesService {
     if (replay) return replay;
     for (let attempt = 0; ; attempt += 1) {
       try {
-        const id = await this.db
+        const stored = await this.db
           .transaction()
           .execute((tx) => this.#write(tx, cashier, input, hash));
-        return { sale: (await findSale(this.db, id))!, created: true };
+        return { sale: toSale(stored.sale, stored.lines), created: true };
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
         // The same reference committed first on another connection: answer that sale.
@@ -106,7 +106,12 @@ export class SalesService {
     return { sale: (await findSale(this.db, stored.id))!, created: false };
   }
 
-  async #write(tx: SalesTx, cashier: Cashier, input: SaleInput, hash: string): Promise<string> {
+  async #write(
+    tx: SalesTx,
+    cashier: Cashier,
+    input: SaleInput,
+    hash: string,
+  ): Promise<{ sale: SalesTable; lines: SaleLinesTable[] }> {
     if (!isId(input.sessionId)) throw notFound('This billing session no longer exists.');
     const session = await tx
       .selectFrom('billing_sessions')
@@ -218,7 +223,7 @@ export class SalesService {
         .values(lines.slice(i, i + 100))
         .execute();
     }
-    return id;
+    return { sale, lines };
   }
 
   /** Every variant of the bill, each sellable: it exists and is active with its product. */

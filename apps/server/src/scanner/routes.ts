@@ -52,7 +52,7 @@ export async function scannerRoutes(app: FastifyInstance): Promise<void> {
       .select('name')
       .where('id', '=', session.storeId)
       .executeTakeFirst();
-    billing.hub.publish(session.id, { type: 'connected' });
+    await billing.events.publish(session.id, { type: 'connected' });
     return ok({ storeName: store?.name ?? '' });
   });
 
@@ -63,7 +63,7 @@ export async function scannerRoutes(app: FastifyInstance): Promise<void> {
     const event: ScanEvent = !item
       ? { type: 'scan-miss', barcode }
       : { type: item.stock > 0 ? 'scan' : 'scan-out-of-stock', item };
-    billing.hub.publish(session.id, event);
+    await billing.events.publish(session.id, event);
     return ok(event);
   });
 }
