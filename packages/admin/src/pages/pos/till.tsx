@@ -10,7 +10,7 @@ import type {
 } from '@velmora/types';
 import { Badge, Button, Card, EmptyState, PageHeader, Select, cn, useToast } from '@velmora/ui';
 import { Banknote, Barcode, Camera, LogOut, Minus, Plus, Smartphone, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
 import { CameraPanel } from './CameraPanel';
 import { CashDialog } from './cash-dialog';
@@ -415,7 +415,15 @@ interface CartRowProps {
   onQuantity: (variantId: string, quantity: number) => void;
 }
 
-function CartRow({ line, position, amount, flashing, onQuantity }: CartRowProps) {
+// A change to one line redraws that line only: the others keep their line object, amount and
+// handler, so a long bill stays quick to edit.
+const CartRow = memo(function CartRow({
+  line,
+  position,
+  amount,
+  flashing,
+  onQuantity,
+}: CartRowProps) {
   const { item, quantity } = line;
   const look = variantLook(item) || '—';
   const over = quantity > item.stock;
@@ -465,7 +473,7 @@ function CartRow({ line, position, amount, flashing, onQuantity }: CartRowProps)
       </td>
     </tr>
   );
-}
+});
 
 const stepClass =
   'grid size-8 cursor-pointer place-items-center rounded-lg border border-border bg-background text-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none';
