@@ -50,6 +50,7 @@ interface VariantForSale {
   sku: string;
   selling_price: number;
   mrp: number;
+  stock: number;
   variant_active: number;
   product_name: string;
   hsn_code: string;
@@ -252,6 +253,7 @@ export class SalesService {
         'v.sku',
         'v.selling_price',
         'v.mrp',
+        'v.stock',
         'v.is_active as variant_active',
         'p.name as product_name',
         'p.hsn_code',
@@ -276,37 +278,40 @@ export class SalesService {
   }
 
   /**
-   * Takes the units off the shelf. Each update only succeeds while enough stock is left, so two
-   * tills racing for the last units can never sell more than there is; rows are locked in id
-   * order so that concurrent sales of the same items never deadlock.
+   * Takes the units off the shelf in one statement. A row only changes while enough of it is
+   * left, so two tills racing for the last units can never sell more than there is: when fewer
+   * rows change than the bill names, the sale fails and its transaction takes nothing.
    */
   async #takeStock(tx: SalesTx, input: SaleInput, variants: Map<string, VariantForSale>) {
     const wanted = new Map<string, number>();
     for (const line of input.lines) {
       wanted.set(line.variantId, (wanted.get(line.variantId) ?? 0) + line.quantity);
     }
-    for (const id of [...wanted.keys()].sort()) {
-      const quantity = wanted.get(id)!;
-      const result = await tx
-        .updateTable('variants')
-        .set((eb) => ({ stock: eb('stock', '-', quantity) }))
-        .where('id', '=', id)
-        .where('stock', '>=', quantity)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 1) continue;
-      const row = await tx
-        .selectFrom('variants')
-        .select('stock')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      const left = Math.max(0, Number(row?.stock ?? 0));
-      const label = itemLabel(variants.get(id)!);
-      const message =
-        left === 0
-          ? `${label} is out of stock. Remove it from the bill.`
-          : `Only ${left} left of ${label}. Reduce the quantity to ${left} or less.`;
-      throw outOfStock(message, [{ variantId: id, available: left, requested: quantity }]);
-    }
+    const ids = [...wanted.keys()];
+    const units = sql`(case ${sql.ref('id')} ${sql.join(
+      ids.map((id) => sql`when ${id} then cast(${wanted.get(id)!} as integer)`),
+      sql` `,
+    )} end)`;
+    const result = await tx
+      .updateTable('variants')
+      .set({ stock: sql`stock - ${units}` })
+      .where('id', 'in', ids)
+      .where(sql<boolean>`stock >= ${units}`)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === ids.length) return;
+
+    // The stock as it was read at the start of this sale names the item that fell short.
+    const shortId = ids.find((id) => Number(variants.get(id)!.stock) < wanted.get(id)!) ?? ids[0]!;
+    const short = { id: shortId, stock: variants.get(shortId)!.stock };
+    const left = Math.max(0, Number(short.stock));
+    const label = itemLabel(variants.get(short.id)!);
+    const message =
+      left === 0
+        ? `${label} is out of stock. Remove it from the bill.`
+        : `Only ${left} left of ${label}. Reduce the quantity to ${left} or less.`;
+    throw outOfStock(message, [
+      { variantId: short.id, available: left, requested: wanted.get(short.id) },
+    ]);
   }
 
   /**
