@@ -7,6 +7,7 @@
 // Each is set against anchors measured in the same run: GET /health (the HTTP floor), the same
 // list query run directly on the database through the service's own code (no HTTP), and a full
 // scan of the items table with the same search (what an unindexed search would cost).
+// GET /auth/me is printed too: the floor of any request that checks a session.
 // Targets: barcode lookup ≤ 3× health; products page ≤ 1.5× its direct query + the health floor
 // and ≤ 0.1× the full scan.
 import { spawn, spawnSync } from 'node:child_process';
@@ -123,14 +124,31 @@ function stats(values: number[]) {
 }
 
 async function time(run: () => Promise<unknown>, samples = SAMPLES) {
-  for (let i = 0; i < WARMUP; i++) await run();
-  const ms: number[] = [];
+  return (await together({ run }, samples)).run!;
+}
+
+/**
+ * Times several requests in turns, one of each per round, so that the load of the machine at any
+ * moment weighs on every figure alike.
+ */
+async function together<K extends string>(
+  runs: Record<K, () => Promise<unknown>>,
+  samples = SAMPLES,
+) {
+  const entries = Object.entries(runs) as Array<[K, () => Promise<unknown>]>;
+  for (let i = 0; i < WARMUP; i++) for (const [, run] of entries) await run();
+  const ms = new Map<K, number[]>(entries.map(([key]) => [key, []]));
   for (let i = 0; i < samples; i++) {
-    const start = process.hrtime.bigint();
-    await run();
-    ms.push(Number(process.hrtime.bigint() - start) / 1e6);
+    for (const [key, run] of entries) {
+      const start = process.hrtime.bigint();
+      await run();
+      ms.get(key)!.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
   }
-  return stats(ms);
+  return Object.fromEntries([...ms].map(([key, values]) => [key, stats(values)])) as Record<
+    K,
+    ReturnType<typeof stats>
+  >;
 }
 
 /** Starts the built service on the database; resolves with its address once it is ready. */
@@ -213,13 +231,15 @@ async function benchOn(
     const found = await get(`/products/variants?search=${nextBarcode()}`);
     if (found.total !== 1) throw new Error(`a barcode lookup found ${found.total} items`);
 
-    const health = await time(() => get('/health'));
-    const listHttp = await time(() => get(listPath));
-    const listDirect = await time(() => app.services.products.list(LIST_QUERY));
-    const barcodeHttp = await time(() => get(`/products/variants?search=${nextBarcode()}`));
-    const barcodeDirect = await time(() =>
-      app.services.products.listVariants({ page: 1, pageSize: 50, search: nextBarcode() }),
-    );
+    const { health, signedIn, listHttp, listDirect, barcodeHttp, barcodeDirect } = await together({
+      health: () => get('/health'),
+      signedIn: () => get('/auth/me'),
+      listHttp: () => get(listPath),
+      listDirect: () => app.services.products.list(LIST_QUERY),
+      barcodeHttp: () => get(`/products/variants?search=${nextBarcode()}`),
+      barcodeDirect: () =>
+        app.services.products.listVariants({ page: 1, pageSize: 50, search: nextBarcode() }),
+    });
     const fullScan = await time(() => scanner.scan(SEARCH), 20);
     await scanner.close();
 
@@ -229,6 +249,7 @@ async function benchOn(
       `\n${label}: ${data.barcodes.length.toLocaleString('en-IN')} items in ${PRODUCTS.toLocaleString('en-IN')} products, loaded in ${(loadMs / 1000).toFixed(1)} s (one transaction)`,
     );
     console.log(`  GET /health (HTTP floor)                   ${ms(health)}`);
+    console.log(`  GET /auth/me (floor with sign-in check)    ${ms(signedIn)}`);
     console.log(`  products page, HTTP (${direct.total} match)          ${ms(listHttp)}`);
     console.log(`  products page, its query run directly      ${ms(listDirect)}`);
     console.log(`  items lookup of one barcode, HTTP          ${ms(barcodeHttp)}`);

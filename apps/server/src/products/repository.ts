@@ -80,7 +80,7 @@ interface ProductListRow {
 
 interface VariantListRow {
   id: string;
-  productName: string;
+  productName: string | null;
   isActive: number;
   colour: string;
   size: string;
@@ -114,7 +114,7 @@ function toProductRow(r: ProductListRow): ProductRow {
 function toVariantRow(r: VariantListRow): VariantRow {
   return {
     id: r.id,
-    productName: r.productName,
+    productName: r.productName ?? '',
     isActive: Number(r.isActive) === 1,
     colour: r.colour,
     size: r.size,
@@ -227,7 +227,9 @@ export class ProductRepository {
   variantListBase(search: string | undefined) {
     let base = this.db
       .selectFrom('variants as v')
-      .innerJoin('products as p', 'p.id', 'v.product_id')
+      // Every item has its product (a foreign key); a left join lets the database skip the
+      // product when only counting.
+      .leftJoin('products as p', 'p.id', 'v.product_id')
       .select([
         'v.id as id',
         'p.name as productName',
