@@ -128,6 +128,15 @@ describe.each(TEST_DATABASES)('products on %s', (dialect) => {
     ]);
   });
 
+  it('finds a run of digits anywhere in a code, and only where the whole run is', async () => {
+    await create({ name: 'Digits Inside', variants: [item({ barcode: 'X-12345678-Y' })] });
+    await create({ name: 'Same Tail', variants: [item({ barcode: 'Z-99345678' })] });
+    const page = await list<ProductRow>('/products', { search: '12345678' });
+    expect(page.items.map((p) => p.name)).toEqual(['Digits Inside']);
+    const items = await list<VariantRow>('/products/variants', { search: '12345678' });
+    expect(items.items.map((v) => v.barcode)).toEqual(['X-12345678-Y']);
+  });
+
   it('refuses a taken SKU or barcode with 409 naming the code, within one product too', async () => {
     await create({ variants: [item({ sku: 'DUP-SKU-1', barcode: 'DUP-BAR-1' })] });
     const cases: Array<[Body[], string]> = [
