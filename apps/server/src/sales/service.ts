@@ -115,19 +115,27 @@ export class SalesService {
   ): Promise<{ sale: SalesTable; lines: SaleLinesTable[] }> {
     if (!isId(input.sessionId)) throw notFound('This billing session no longer exists.');
     const session = await tx
-      .selectFrom('billing_sessions')
-      .selectAll()
-      .where('id', '=', input.sessionId)
+      .selectFrom('billing_sessions as b')
+      .innerJoin('stores as s', 's.id', 'b.store_id')
+      .select([
+        'b.id',
+        'b.user_id',
+        'b.ended_at',
+        's.id as store_id',
+        's.name',
+        's.address',
+        's.phone',
+        's.gstin',
+        's.invoice_prefix',
+        's.receipt_footer',
+      ])
+      .where('b.id', '=', input.sessionId)
       .executeTakeFirst();
     if (!session || session.user_id !== cashier.userId) {
       throw notFound('This billing session no longer exists.');
     }
     if (session.ended_at !== null) throw sessionEnded();
-    const store = await tx
-      .selectFrom('stores')
-      .selectAll()
-      .where('id', '=', session.store_id)
-      .executeTakeFirstOrThrow();
+    const store = { ...session, id: session.store_id };
 
     const variants = await this.#variants(tx, input);
     const items = input.lines.map((line) => {
