@@ -34,8 +34,8 @@ async function trigramSchema(db: AnyDb): Promise<string | undefined> {
     await sql`create extension if not exists pg_trgm with schema public`.execute(db);
     await sql`release savepoint velmora_trgm`.execute(db);
   } catch {
+    // Refused, or another service installed it at the same moment (then it is there now).
     await sql`rollback to savepoint velmora_trgm`.execute(db);
-    return undefined;
   }
   return installed();
 }
