@@ -8,6 +8,7 @@ export const SCANNER_HTML = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#4c1d95">
 <title>Phone scanner · Velmora POS</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/scanner/scanner.css">
 </head>
 <body>
