@@ -146,6 +146,17 @@ const CUSTOMER_COLUMNS = [
 ] as const;
 
 /**
+ * The digits of a phone number as stored, also while it is still being typed: a leading "+91"
+ * or "0" of an Indian number is not part of what is kept.
+ */
+function phoneDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (/^\s*\+\s*91/.test(text)) return digits.slice(2);
+  const normalised = normalizePhone(text);
+  return normalised.length < 11 && normalised.startsWith('0') ? normalised.slice(1) : normalised;
+}
+
+/**
  * Returning customers for the till: a typed phone number (in any usual writing) matches the
  * stored digits, an e-mail address or a name matches what it contains. Exact phone or e-mail
  * matches come first, then the most recent buyers.
@@ -154,8 +165,7 @@ export async function searchCustomers(db: Db, text: string): Promise<Customer[]>
   const q = text.trim();
   if (!q) return [];
   const lower = q.toLowerCase();
-  const looksLikePhone = /^[+\d\s().-]+$/.test(q);
-  const digits = looksLikePhone ? normalizePhone(q) : '';
+  const digits = /^[+\d\s().-]+$/.test(q) ? phoneDigits(q) : '';
   const rows = await db
     .selectFrom('customers')
     .select(CUSTOMER_COLUMNS)

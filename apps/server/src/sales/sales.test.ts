@@ -214,6 +214,19 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
       marketingOptIn: true,
     });
     expect(found[0].lastPurchaseAt).toBe(clock.toISOString());
+    // The till looks up as the cashier types: part of a number in any usual writing, the start
+    // of an e-mail address or part of a name.
+    for (const q of ['+91 9811', '098111', '22233', 'meera@exa', 'MEERA K']) {
+      const lookup = await t.app.inject({
+        method: 'GET',
+        url: `/api/v1/pos/customers?q=${encodeURIComponent(q)}`,
+        headers: admin.headers,
+      });
+      expect(
+        lookup.json().data.map((c: { phone: string }) => c.phone),
+        q,
+      ).toContain('9811122233');
+    }
   });
 
   it.runIf(dialect === 'sqlite')('waits for the disk on every commit', async () => {
