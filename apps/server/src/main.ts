@@ -1,4 +1,5 @@
 import { buildApp, loadConfig } from './app.js';
+import { DEMO_STAFF } from './db/seed/demo.js';
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -25,3 +26,14 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 console.log(`Velmora POS service listening on http://${host}:${port}`);
+
+if (config.seed === 'demo') {
+  // The password itself is never printed: only where it comes from.
+  const password = process.env.VELMORA_DEMO_PASSWORD
+    ? 'the password set in VELMORA_DEMO_PASSWORD'
+    : 'the default demo password "velmora-demo" (change it with VELMORA_DEMO_PASSWORD)';
+  console.log(`Open http://${host}:${port} in a browser. Demo sign-ins, each with ${password}:`);
+  for (const person of DEMO_STAFF) {
+    console.log(`  ${person.email.padEnd(30)} ${person.name} (${person.role})`);
+  }
+}

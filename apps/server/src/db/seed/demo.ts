@@ -101,7 +101,10 @@ function demoProducts(random: Random, now: number): BulkProduct[] {
         for (let n = 2; skus.has(sku); n++) sku = `${buildSku(styleCode, colour, size)}-${n}`;
         skus.add(sku);
         const bigSize = size === 'XXL' || size === '44';
-        const stock = outOfStock ? 0 : Math.floor(random() * (bigSize ? 4 : 18));
+        // Shelves are stocked; only the chosen pieces below run out or run low.
+        const stock = outOfStock
+          ? 0
+          : (bigSize ? 3 : 4) + Math.floor(random() * (bigSize ? 4 : 18));
         const maker = line.brands.length > 1 && i % 4 === 0;
         variants.push({
           size: size === 'Free Size' ? '' : size,
