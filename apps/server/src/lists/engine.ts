@@ -122,11 +122,17 @@ export async function runList<O>(
   const from = sql`(${base}) as ${sql.ref(ROW)}`;
   const pageSize = Math.max(1, Math.floor(query.pageSize));
   const offset = (Math.max(1, Math.floor(query.page)) - 1) * pageSize;
-  const [items, counted] = await Promise.all([
-    sql<O>`select * from ${from} where ${where} order by ${orderSql(list, query)} limit ${pageSize} offset ${offset}`.execute(
+  const items =
+    await sql<O>`select * from ${from} where ${where} order by ${orderSql(list, query)} limit ${pageSize} offset ${offset}`.execute(
       db,
-    ),
-    sql<{ total: number }>`select count(*) as total from ${from} where ${where}`.execute(db),
-  ]);
+    );
+  // A page that isn't full ends the list, so its rows give the total without counting again:
+  // the common case of a barcode lookup or a narrow search costs one query.
+  if (items.rows.length < pageSize && (items.rows.length > 0 || offset === 0)) {
+    return { items: items.rows, total: offset + items.rows.length };
+  }
+  const counted = await sql<{
+    total: number;
+  }>`select count(*) as total from ${from} where ${where}`.execute(db);
   return { items: items.rows, total: Number(counted.rows[0]?.total ?? 0) };
 }
