@@ -268,6 +268,21 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
   });
 });
 
+describe('stopping the service', () => {
+  it('closes the open till streams instead of waiting for them', async () => {
+    const t = await createTestApp();
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+    const store = await createStore(t);
+    const cashier = await t.signInAs(['pos.bill']);
+    const session = await startSession(t, cashier, store.id);
+    const stream = await openStream(base, session.id, cashier);
+    await t.close();
+    await stream.done;
+    expect(billingOf(t.app).hub.count()).toBe(0);
+  });
+});
+
 describe.runIf(TEST_DATABASES.includes('postgres'))(
   'two service processes on one PostgreSQL database',
   () => {
