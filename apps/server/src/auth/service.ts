@@ -6,7 +6,14 @@ import { newId } from '../http/ids.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { AuthRepository, type RefreshTokenRecord, type SignInRecord } from './repository.js';
 import { FailureThrottle } from './throttle.js';
-import { hashRefreshToken, newRefreshToken, signAccessToken, verifyAccessToken } from './tokens.js';
+import {
+  hashRefreshToken,
+  importSigningKey,
+  type SigningKey,
+  newRefreshToken,
+  signAccessToken,
+  verifyAccessToken,
+} from './tokens.js';
 import type { Db } from '../db/schema.js';
 
 /** Who is making a request, read afresh from the database on every request. */
@@ -70,6 +77,7 @@ export class AuthService {
   readonly #perEmail: FailureThrottle;
   readonly #perAddress: FailureThrottle;
   #secret: Promise<Uint8Array> | undefined;
+  #signingKey: Promise<SigningKey> | undefined;
   #dummyHash: Promise<string> | undefined;
 
   constructor(db: Db, config: AppConfig) {
@@ -81,6 +89,11 @@ export class AuthService {
   }
 
   /** The signing secret: the configured one, else one generated once and kept in the database. */
+  #key(): Promise<SigningKey> {
+    this.#signingKey ??= this.secret().then(importSigningKey);
+    return this.#signingKey;
+  }
+
   secret(): Promise<Uint8Array> {
     this.#secret ??= (async () => {
       if (this.#config.tokenSecret) return new TextEncoder().encode(this.#config.tokenSecret);
@@ -159,7 +172,7 @@ export class AuthService {
 
   async #accessToken(userId: string, sessionId: string, at: Date): Promise<string> {
     return signAccessToken(
-      await this.secret(),
+      await this.#key(),
       { userId, sessionId },
       this.#config.accessTokenTtlSeconds,
       at,
@@ -225,7 +238,7 @@ export class AuthService {
     if (!authorization) throw unauthenticated();
     const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
     if (!match?.[1]) throw invalidToken('Your session is not valid. Please sign in again.');
-    const verified = await verifyAccessToken(await this.secret(), match[1], this.#now());
+    const verified = await verifyAccessToken(await this.#key(), match[1], this.#now());
     if (!verified.ok) {
       throw verified.reason === 'expired'
         ? invalidToken()

@@ -1,9 +1,22 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify, errors } from 'jose';
 
 const ALGORITHM = 'HS256';
 const AUDIENCE = 'velmora-pos';
 const ISSUER = 'velmora-pos-service';
+
+/**
+ * The signing secret as a Web Crypto key, imported once: handing jose the raw bytes makes it
+ * import them again on every verification, which doubles the cost of each signed-in request.
+ */
+export type SigningKey = webcrypto.CryptoKey;
+
+export function importSigningKey(secret: Uint8Array): Promise<SigningKey> {
+  return webcrypto.subtle.importKey('raw', secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+    'verify',
+  ]);
+}
 
 export interface AccessClaims {
   userId: string;
@@ -11,7 +24,7 @@ export interface AccessClaims {
 }
 
 export async function signAccessToken(
-  secret: Uint8Array,
+  secret: SigningKey,
   claims: AccessClaims,
   ttlSeconds: number,
   now: Date,
@@ -32,7 +45,7 @@ export type VerifyOutcome =
 
 /** Verifies signature (HS256 only), issuer, audience and expiry. */
 export async function verifyAccessToken(
-  secret: Uint8Array,
+  secret: SigningKey,
   token: string,
   now: Date,
 ): Promise<VerifyOutcome> {
