@@ -39,13 +39,23 @@ afterAll(async () => {
   await service?.stop();
 });
 
-afterEach(async () => {
+afterEach(async ({ task }) => {
+  // A failure leaves the screen it stopped on, so a one-off on a busy machine can be read later.
+  if (task.result?.state === 'fail' && page) {
+    await saveScreen(page, `billing-failed-${task.name.replace(/\W+/g, '-')}`).catch(() => {});
+  }
   await page?.context().close();
 });
 
 const searchBox = () => page.getByRole('combobox', { name: 'Scan or search items' });
 const cartRows = () => page.locator('tbody tr');
 const toasts = () => page.getByRole('region', { name: 'Notifications' });
+/** The line under the cart, e.g. "2 items · 4 qty": it shows once the cart has taken an add. */
+const cartCount = (lines: number, quantity: number) =>
+  page.getByText(`${lines} ${lines === 1 ? 'item' : 'items'} · ${quantity} qty`, { exact: true });
+// What waits on an answer of the service is awaited as it shows (Playwright waits up to 30 s); the
+// few polls left get the same patience, as a busy machine can stall longer than a poll's 1 s.
+const SETTLE = { timeout: 30_000 };
 const pairingCode = async () =>
   (await page.getByRole('button', { name: /Scanner code/ }).textContent())!.replace(
     /.*Scanner code/,
@@ -74,8 +84,10 @@ async function scan(code: string): Promise<void> {
 describe('billing at the till', () => {
   it('adds scanned codes, merges repeats, searches by name and keeps to the stock', async () => {
     await openTill();
-    await expect.poll(() => searchBox().evaluate((el) => el === document.activeElement)).toBe(true);
-    await expect.poll(() => page.getByRole('combobox', { name: 'Store' }).count()).toBe(1);
+    await expect
+      .poll(() => searchBox().evaluate((el) => el === document.activeElement), SETTLE)
+      .toBe(true);
+    await page.getByRole('combobox', { name: 'Store' }).waitFor();
 
     await scan(roomy.barcode);
     await cartRows().first().waitFor();
@@ -85,18 +97,20 @@ describe('billing at the till', () => {
     await scan(roomy.barcode);
     await scan(roomy.barcode);
     const quantity = page.getByLabel(`Quantity of ${roomy.productName}`);
-    await expect.poll(() => quantity.first().inputValue()).toBe('3');
+    await cartCount(1, 3).waitFor();
+    expect(await quantity.first().inputValue()).toBe('3');
     expect(await cartRows().count()).toBe(1);
 
     await searchBox().fill(scarce.productName);
     const matches = page.getByRole('listbox', { name: 'Matching items' });
     await matches.getByRole('option', { name: new RegExp(scarce.sku) }).click();
-    await expect.poll(() => cartRows().count()).toBe(2);
+    await cartCount(2, 4).waitFor();
+    expect(await cartRows().count()).toBe(2);
     expect(await searchBox().inputValue()).toBe('');
 
     const scarceQty = page.locator('tbody tr').nth(1).getByRole('textbox');
     await scarceQty.fill(String(scarce.stock + 5));
-    await expect.poll(() => scarceQty.inputValue()).toBe(String(scarce.stock));
+    await expect.poll(() => scarceQty.inputValue(), SETTLE).toBe(String(scarce.stock));
     await toasts().getByText(`Only ${scarce.stock} of ${scarce.productName}`).first().waitFor();
     await saveScreen(page, 'billing-cart');
 
@@ -152,7 +166,7 @@ describe('billing at the till', () => {
     await openTill();
     await scan(roomy.barcode);
     await scan(scarce.barcode);
-    await expect.poll(() => cartRows().count()).toBe(2);
+    await cartCount(2, 2).waitFor();
 
     await page.keyboard.press('F3');
     await page.getByLabel('Mobile number').fill(regular.phone);
@@ -205,7 +219,9 @@ describe('billing at the till', () => {
 
     await receipt.getByRole('button', { name: 'New bill' }).click();
     await receipt.waitFor({ state: 'detached' });
-    await expect.poll(() => searchBox().evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => searchBox().evaluate((el) => el === document.activeElement), SETTLE)
+      .toBe(true);
     await page.getByText('Scan an item to start the bill').waitFor();
     await page.getByText('Walk-in customer').waitFor();
   });
