@@ -48,7 +48,9 @@ function openSqlite(file: string): Database {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('synchronous = NORMAL');
+  // A printed receipt is a promise: an answered write must survive a power cut too, so every
+  // commit waits for the disk, not only for the operating system.
+  sqlite.pragma('synchronous = FULL');
   // SQLite's own lower() folds ASCII only; searches must fold "É" as PostgreSQL does.
   sqlite.function('lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,

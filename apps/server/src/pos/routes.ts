@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { saleInputSchema, startSessionSchema } from '@velmora/validation';
 import { authOf, requirePermission } from '../auth/guard.js';
 import { ok } from '../http/envelope.js';
@@ -19,11 +18,6 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   const billing = billingOf(app);
   await startSessionEvents(app);
   const bill = { preHandler: requirePermission('pos.bill') };
-  if (app.database.dialect === 'sqlite') {
-    // A printed receipt is a promise: a sale that was answered must survive a power cut too,
-    // so every commit waits for the disk, not only for the operating system.
-    await sql`pragma synchronous = full`.execute(app.database.db);
-  }
 
   app.get('/pos/stores', bill, async (request) =>
     ok(await billing.sessions.storesFor(authOf(request).userId)),
