@@ -10,28 +10,20 @@
 // GET /auth/me is printed too: the floor of any request that checks a session.
 // Targets: barcode lookup ≤ 3× health; products page ≤ 1.5× its direct query + the health floor
 // and ≤ 0.1× the full scan.
-import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import { ROOT, buildService, startService } from './support/service';
 import type { AppConfig, buildApp as BuildApp, loadConfig as LoadConfig } from '@velmora/server';
 
 // The service is bundled next to its own dependencies (apps/server/node_modules) and loaded
 // from there; the bundle of this file runs from node_modules/.cache inside the repository.
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const OUT = join(ROOT, 'apps', 'server', 'dist', 'bench');
-const MAIN = join(ROOT, 'apps', 'server', 'dist', 'main.js');
-const built = spawnSync(process.execPath, [join(ROOT, 'apps', 'server', 'build.mjs')], {
-  stdio: 'inherit',
-});
-if (built.status !== 0 || !existsSync(MAIN)) {
-  console.error('The service could not be built.');
-  process.exit(1);
-}
+buildService();
 const { bundleNode } = (await import(
   pathToFileURL(join(ROOT, 'scripts', 'bundle-node.mjs')).href
 )) as { bundleNode: (options: Record<string, unknown>) => Promise<void> };
@@ -151,32 +143,6 @@ async function together<K extends string>(
   >;
 }
 
-/** Starts the built service on the database; resolves with its address once it is ready. */
-function startService(env: Record<string, string>) {
-  const child = spawn(process.execPath, [MAIN], {
-    env: {
-      PATH: process.env.PATH ?? '',
-      PORT: '0',
-      VELMORA_SCRYPT_LOG2N: '10',
-      VELMORA_LOG_LEVEL: 'error',
-      VELMORA_STATIC_DIR: '/nonexistent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  const stopped = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  return { ready, stop: () => (child.kill('SIGTERM'), stopped) };
-}
-
 /** Counts the items whose search text contains the text, reading every row of the table. */
 type FullScan = (needle: string) => Promise<unknown>;
 
@@ -198,7 +164,8 @@ async function benchOn(
     (globalThis as { gc?: () => void }).gc?.();
     const scanner = await fullScanOf();
 
-    const service = startService(serviceEnv);
+    // No interface files: the figures are the API's alone.
+    const service = startService({ VELMORA_STATIC_DIR: '/nonexistent', ...serviceEnv });
     const base = await service.ready;
     const login = await fetch(`${base}/api/v1/auth/login`, {
       method: 'POST',

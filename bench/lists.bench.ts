@@ -4,58 +4,28 @@
 // service's resident memory is sampled around the requests: paging happens in the database, so
 // pages of 20 rows must not cost memory in proportion to the table.
 // Targets: the filtered page within 10× the baseline; resident memory grows by at most 64 MB.
-import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { buildService, startService } from './support/service';
 
 const USERS = 100_000;
 const SAMPLES = 15;
 const TARGET_RATIO = 10;
 const RSS_LIMIT_MB = 64;
 // The bundle runs from node_modules/.cache/velmora-bench/ inside the repository.
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-const MAIN = join(ROOT, 'apps', 'server', 'dist', 'main.js');
 const ADMIN = { email: 'bench@example.com', password: 'bench password' };
 
-const built = spawnSync(process.execPath, [join(ROOT, 'apps', 'server', 'build.mjs')], {
-  stdio: 'inherit',
-});
-if (built.status !== 0 || !existsSync(MAIN)) {
-  console.error('The service could not be built.');
-  process.exit(1);
-}
+buildService();
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const file = join(dir, 'shop.db');
-
-function startService() {
-  const child = spawn(process.execPath, [MAIN], {
-    env: {
-      PATH: process.env.PATH ?? '',
-      PORT: '0',
-      VELMORA_DB: `sqlite:${file}`,
-      VELMORA_ADMIN_EMAIL: ADMIN.email,
-      VELMORA_ADMIN_PASSWORD: ADMIN.password,
-      VELMORA_SCRYPT_LOG2N: '10',
-      VELMORA_LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  const stopped = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  return { child, ready, stop: () => (child.kill('SIGTERM'), stopped) };
-}
+const serviceEnv = {
+  VELMORA_DB: `sqlite:${file}`,
+  VELMORA_ADMIN_EMAIL: ADMIN.email,
+  VELMORA_ADMIN_PASSWORD: ADMIN.password,
+};
 
 function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -63,7 +33,7 @@ function rssMb(pid: number): number {
 }
 
 // First start creates the schema and the admin; the accounts go straight into the file.
-const first = startService();
+const first = startService(serviceEnv);
 await first.ready;
 await first.stop();
 const sqlite = new Database(file);
@@ -96,7 +66,7 @@ sqlite.transaction(() => {
 })();
 sqlite.close();
 
-const service = startService();
+const service = startService(serviceEnv);
 const url = await service.ready;
 const login = await fetch(`${url}/api/v1/auth/login`, {
   method: 'POST',

@@ -6,17 +6,14 @@
 // open streams slow the sales down.
 // Targets: a sale's p95 within 3× the floor's; a scan on the till within 100 ms; sales with 200
 // open streams at least 80 % as fast as without.
-import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { buildService, startService } from './support/service';
 
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-const MAIN = join(ROOT, 'apps', 'server', 'dist', 'main.js');
 const ADMIN = { email: 'bench@example.com', password: 'bench password' };
 const TILLS = 20;
 const ITEMS = 300;
@@ -24,41 +21,14 @@ const TARGET_RATIO = 3;
 const SCAN_TARGET_MS = 100;
 const STREAMS = 200;
 
-const built = spawnSync(process.execPath, [join(ROOT, 'apps', 'server', 'build.mjs')], {
-  stdio: 'inherit',
-});
-if (built.status !== 0 || !existsSync(MAIN)) {
-  console.error('The service could not be built.');
-  process.exit(1);
-}
+buildService();
 const dir = mkdtempSync(join(tmpdir(), 'velmora-sales-bench-'));
 const file = join(dir, 'shop.db');
-
-function startService() {
-  const child = spawn(process.execPath, [MAIN], {
-    env: {
-      PATH: process.env.PATH ?? '',
-      PORT: '0',
-      VELMORA_DB: `sqlite:${file}`,
-      VELMORA_ADMIN_EMAIL: ADMIN.email,
-      VELMORA_ADMIN_PASSWORD: ADMIN.password,
-      VELMORA_SCRYPT_LOG2N: '10',
-      VELMORA_LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  const stopped = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  return { child, ready, stop: () => (child.kill('SIGTERM'), stopped) };
-}
+const serviceEnv = {
+  VELMORA_DB: `sqlite:${file}`,
+  VELMORA_ADMIN_EMAIL: ADMIN.email,
+  VELMORA_ADMIN_PASSWORD: ADMIN.password,
+};
 
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
@@ -127,7 +97,7 @@ const fmt = (f: Figures) =>
   `${f.perSecond.toFixed(0).padStart(6)} sales/s   p95 ${f.p95.toFixed(2).padStart(7)} ms`;
 
 // ── The shop: one store, one product with 300 items, 20 tills with their sessions ──
-const service = startService();
+const service = startService(serviceEnv);
 // A failed run must not leave the service behind.
 process.on('exit', () => service.child.kill('SIGKILL'));
 const base = await service.ready;
