@@ -158,7 +158,7 @@ function sellableItems(dbFile: string): PosItem[] {
 /**
  * Installs the page's stopwatch: `__arm(sku, quantity, event)` starts waiting for the cart row
  * showing that SKU to read that quantity; `__wait()` resolves to the time from the next `event`
- * (keydown of Enter, or click) to the first DOM change that shows it.
+ * (keydown of Enter, or click) to the first DOM change that shows it, laid out.
  */
 async function installStopwatch(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -186,6 +186,9 @@ async function installStopwatch(page: Page): Promise<void> {
         if (row.querySelector('input')?.value !== pending.quantity) return;
         const { resolve, start } = pending;
         pending = null;
+        // The layout of the changed page is worked out before the clock stops: the cart is
+        // redrawn, not only rewritten.
+        void document.documentElement.offsetHeight;
         resolve(performance.now() - start);
         return;
       }
