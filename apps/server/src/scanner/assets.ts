@@ -6,7 +6,7 @@ export const SCANNER_HTML = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="theme-color" content="#4c1d95">
+<meta name="theme-color" content="#7a2e52">
 <title>Phone scanner · Velmora POS</title>
 <link rel="icon" href="data:,">
 <link rel="stylesheet" href="/scanner/scanner.css">
@@ -51,16 +51,17 @@ export const SCANNER_HTML = `<!doctype html>
 `;
 
 export const SCANNER_CSS = `
-:root { color-scheme: light; --brand: #5b21b6; --ok: #15803d; --bad: #b91c1c; --warn: #b45309; }
+:root { color-scheme: light; --brand: #7a2e52; --gold: #c9a24a; --ok: #15803d; --bad: #b91c1c; --warn: #b45309; }
 * { box-sizing: border-box; }
 body { margin: 0; font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
-  color: #111827; background: #f5f3ff; }
+  color: #111827; background: #faf7f2; }
 main { max-width: 28rem; margin: 0 auto; padding: 1rem 1rem 2rem; }
 h1 { margin: 0; font-size: 1.35rem; color: var(--brand); }
-header { margin-bottom: 1rem; }
+header { margin-bottom: 1rem; border-bottom: 2px solid var(--gold); padding-bottom: .5rem; }
+input:focus-visible, button:focus-visible { outline: 3px solid var(--gold); outline-offset: 2px; }
 .muted { color: #6b7280; margin: .25rem 0; }
 label { display: block; font-weight: 600; margin: .75rem 0 .35rem; }
-input { width: 100%; font-size: 1.25rem; padding: .6rem .75rem; border: 1px solid #c4b5fd;
+input { width: 100%; font-size: 1.25rem; padding: .6rem .75rem; border: 1px solid #d9c9cf;
   border-radius: .5rem; background: #fff; }
 #code { text-transform: uppercase; letter-spacing: .3em; font-family: ui-monospace, monospace;
   text-align: center; font-size: 1.6rem; }
@@ -76,7 +77,7 @@ button:disabled { opacity: .6; }
 .result { font-weight: 600; min-height: 1.5em; margin: 1rem 0 .5rem; }
 .result.ok { color: var(--ok); } .result.bad { color: var(--bad); } .result.warn { color: var(--warn); }
 .history { list-style: none; padding: 0; margin: 0; font-size: .9rem; }
-.history li { padding: .35rem 0; border-bottom: 1px solid #ede9fe; }
+.history li { padding: .35rem 0; border-bottom: 1px solid #eee4e7; }
 .history .ok { color: var(--ok); } .history .bad { color: var(--bad); } .history .warn { color: var(--warn); }
 `;
 
