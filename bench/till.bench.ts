@@ -10,20 +10,17 @@
 //     the new quantity, on a 300-line cart next to a 1-line cart.
 // Both are timed inside the page with performance.now(), so the driver's own round trips to the
 // browser are not counted.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import Database from 'better-sqlite3';
 import type { CartLine, PosItem } from '@velmora/types';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/helpers/browser';
+import { ROOT, SERVICE_MAIN as MAIN, startService } from './support/service';
 
-const ROOT = process.cwd();
-const MAIN = join(ROOT, 'apps', 'server', 'dist', 'main.js');
 const INTERFACE = join(ROOT, 'apps', 'desktop', 'dist', 'renderer', 'index.html');
-const READY = /Velmora POS service listening on (http:\/\/\S+)/;
 const CASHIER = 'cashier@velmora.demo';
 const PASSWORD = 'bench-demo-password';
 
@@ -58,55 +55,23 @@ interface Service {
 }
 
 /** The built service on a free port over a fresh SQLite file holding the demo shop. */
-async function startService(): Promise<Service> {
+async function startDemoService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const dbFile = join(dir, 'velmora.db');
-  const child: ChildProcess = spawn(process.execPath, [MAIN], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      VELMORA_DB: `sqlite:${dbFile}`,
-      VELMORA_SEED: 'demo',
-      VELMORA_DEMO_PASSWORD: PASSWORD,
-      VELMORA_ADMIN_EMAIL: 'owner@bench.test',
-      VELMORA_ADMIN_PASSWORD: 'bench-owner-password',
-      // The lowest password-hashing cost the service accepts: sign-in is not what is measured.
-      VELMORA_SCRYPT_LOG2N: '10',
-      VELMORA_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const service = startService({
+    HOST: '127.0.0.1',
+    VELMORA_DB: `sqlite:${dbFile}`,
+    VELMORA_SEED: 'demo',
+    VELMORA_DEMO_PASSWORD: PASSWORD,
+    VELMORA_ADMIN_EMAIL: 'owner@bench.test',
+    VELMORA_ADMIN_PASSWORD: 'bench-owner-password',
   });
-  let stderr = '';
-  child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
-    stderr = (stderr + chunk).slice(-4000);
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The service did not start.\n${stderr}`)),
-      60_000,
-    );
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const found = READY.exec(line);
-      if (!found?.[1]) return;
-      clearTimeout(timer);
-      resolve(found[1]);
-    });
-    void exited.then(() => {
-      clearTimeout(timer);
-      reject(new Error(`The service stopped before it was ready.\n${stderr}`));
-    });
-  });
+  const url = await service.ready;
   return {
     url,
     dbFile,
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await service.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -345,7 +310,7 @@ function cartOf(items: readonly PosItem[], size: number): CartLine[] {
   });
 }
 
-const service = await startService();
+const service = await startDemoService();
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   const items = sellableItems(service.dbFile);
