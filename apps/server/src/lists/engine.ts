@@ -88,10 +88,10 @@ function whereSql(list: ListDefinition, query: ListQuery): RawBuilder<SqlBool> {
 }
 
 function orderSql(list: ListDefinition, query: ListQuery): RawBuilder<unknown> {
-  const pick = (spec: string | undefined) => {
-    if (!spec) return undefined;
-    const descending = spec.startsWith('-');
-    const id = descending ? spec.slice(1) : spec;
+  const pick = (sort: string | undefined) => {
+    if (!sort) return undefined;
+    const descending = sort.startsWith('-');
+    const id = descending ? sort.slice(1) : sort;
     const column = Object.hasOwn(list.columns, id) ? list.columns[id] : undefined;
     if (!column || column.sortable === false) return undefined;
     return { id, column, descending };
