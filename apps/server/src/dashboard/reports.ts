@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { toRupees } from '@velmora/pos-core';
 import type { DashboardSummary, SalesAnalytics } from '@velmora/types';
 import { addDays, localTime } from '../sales/shop-time.js';
+import '../sales/rollups.js';
 import type { SalesDb } from '../sales/tables.js';
 
 const num = (value: unknown) => Number(value ?? 0);
@@ -68,9 +69,9 @@ interface DayRow {
 }
 
 /**
- * Sales of the last `days` days (today included) against the `days` before, grouped by the day
- * key and hour stored with each sale, all in SQL; only the per-day and per-hour results leave
- * the database.
+ * Sales of the last `days` days (today included) against the `days` before, read from the daily
+ * roll-ups that each sale adds to: a few rows per day, store, hour and product, whatever the
+ * number of bills and lines behind them.
  */
 export async function salesAnalytics(
   db: SalesDb,
@@ -83,58 +84,64 @@ export async function salesAnalytics(
   const previousFirst = addDays(first, -days);
   const previousLast = addDays(first, -1);
 
-  const inRange = (from: string, to: string) =>
-    db.selectFrom('sales').where('day_key', '>=', from).where('day_key', '<=', to);
+  const daysOf = (from: string, to: string) =>
+    db.selectFrom('sales_daily').where('day_key', '>=', from).where('day_key', '<=', to);
+  const customersOf = (from: string, to: string) =>
+    db
+      .selectFrom('customer_days')
+      .where('day_key', '>=', from)
+      .where('day_key', '<=', to)
+      .select(sql<number>`count(distinct customer_id)`.as('count'))
+      .executeTakeFirstOrThrow();
 
   const [dailyRows, currentCustomers, previousCustomers, hourlyRows, topRows, storeRows] =
     await Promise.all([
-      inRange(previousFirst, today)
+      daysOf(previousFirst, today)
         .select([
           'day_key as day',
-          sql<number>`sum(total)`.as('revenue'),
-          sql<number>`count(*)`.as('bills'),
-          sql<number>`sum(quantity)`.as('units'),
+          sql<number>`sum(revenue)`.as('revenue'),
+          sql<number>`sum(bills)`.as('bills'),
+          sql<number>`sum(units)`.as('units'),
         ])
         .groupBy('day_key')
         .execute(),
-      inRange(first, today)
-        .select(sql<number>`count(distinct customer_id)`.as('count'))
-        .executeTakeFirstOrThrow(),
-      inRange(previousFirst, previousLast)
-        .select(sql<number>`count(distinct customer_id)`.as('count'))
-        .executeTakeFirstOrThrow(),
-      inRange(first, today)
-        .select(['hour', sql<number>`count(*)`.as('bills'), sql<number>`sum(total)`.as('revenue')])
+      customersOf(first, today),
+      customersOf(previousFirst, previousLast),
+      daysOf(first, today)
+        .select([
+          'hour',
+          sql<number>`sum(bills)`.as('bills'),
+          sql<number>`sum(revenue)`.as('revenue'),
+        ])
         .groupBy('hour')
         .orderBy('hour')
         .execute(),
       db
-        .selectFrom('sales as s')
-        .innerJoin('sale_lines as l', 'l.sale_id', 's.id')
-        .where('s.day_key', '>=', first)
-        .where('s.day_key', '<=', today)
+        .selectFrom('product_sales_daily')
+        .where('day_key', '>=', first)
+        .where('day_key', '<=', today)
         .select([
-          'l.product_id',
-          sql<string>`max(l.product_name)`.as('name'),
-          sql<number>`sum(l.amount)`.as('revenue'),
-          sql<number>`sum(l.quantity)`.as('units'),
+          'product_id',
+          sql<string>`max(product_name)`.as('name'),
+          sql<number>`sum(revenue)`.as('revenue'),
+          sql<number>`sum(units)`.as('units'),
         ])
-        .groupBy('l.product_id')
+        .groupBy('product_id')
         .orderBy('revenue', 'desc')
         .orderBy('name')
         .limit(TOP_PRODUCTS)
         .execute(),
       db
-        .selectFrom('sales as s')
-        .innerJoin('stores as st', 'st.id', 's.store_id')
-        .where('s.day_key', '>=', first)
-        .where('s.day_key', '<=', today)
+        .selectFrom('sales_daily as d')
+        .innerJoin('stores as st', 'st.id', 'd.store_id')
+        .where('d.day_key', '>=', first)
+        .where('d.day_key', '<=', today)
         .select([
           'st.name as store',
-          sql<number>`sum(s.total)`.as('revenue'),
-          sql<number>`count(*)`.as('bills'),
+          sql<number>`sum(d.revenue)`.as('revenue'),
+          sql<number>`sum(d.bills)`.as('bills'),
         ])
-        .groupBy(['s.store_id', 'st.name'])
+        .groupBy(['d.store_id', 'st.name'])
         .orderBy('revenue', 'desc')
         .orderBy('st.name')
         .execute(),

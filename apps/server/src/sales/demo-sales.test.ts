@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product, Store } from '@velmora/types';
 import { TEST_DATABASES, createTestApp, type TestApp } from '../testing/harness.js';
 import { seedDemoSales } from './demo-sales.js';
+import { rollupsFromSales, storedRollups } from './rollup-check.js';
 import { createProduct, createStore, postSale, saleBody, startSession } from './test-fixtures.js';
 
 const NOW = new Date('2026-11-20T12:30:00.000Z'); // 18:00 in India
@@ -38,6 +39,9 @@ async function shop(dialect: (typeof TEST_DATABASES)[number]) {
   await sql`delete from sale_lines`.execute(t.app.database.db);
   await sql`delete from sales`.execute(t.app.database.db);
   await sql`delete from invoice_counters`.execute(t.app.database.db);
+  for (const table of ['sales_daily', 'product_sales_daily', 'customer_days']) {
+    await sql`delete from ${sql.table(table)}`.execute(t.app.database.db);
+  }
   await sql`update customers set visits = 0, total_spent = 0, last_purchase_at = null, created_at = '2025-01-01T00:00:00.000Z'`.execute(
     t.app.database.db,
   );
@@ -134,6 +138,12 @@ describe.each(TEST_DATABASES)('demo sales on %s', (dialect) => {
       .where('visits', '>', 0)
       .execute();
     expect(regulars).toHaveLength(5);
+  });
+
+  it('adds its bills to the daily roll-ups the analytics read', async () => {
+    const stored = await storedRollups(db());
+    expect(stored).toEqual(await rollupsFromSales(db()));
+    expect(stored.daily.length).toBeGreaterThan(121);
   });
 
   it('writes nothing into a shop that already has sales', async () => {

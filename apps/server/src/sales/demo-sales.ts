@@ -3,6 +3,7 @@ import type { Insertable } from 'kysely';
 import type { DatabaseSchema, Db } from '../db/schema.js';
 import { newId } from '../http/ids.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
+import { addToRollups } from './rollups.js';
 import { requestHash } from './service.js';
 import { addDays, financialYear, localTime, shopInstant } from './shop-time.js';
 import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from './tables.js';
@@ -350,6 +351,7 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
     );
     await insertBatched(tx, 'sales', sales, 200);
     await insertBatched(tx, 'sale_lines', lines, 500);
+    await addToRollups(tx, sales, lines);
     for (const [key, last] of counters) {
       const [storeId, year] = key.split(':') as [string, string];
       await tx

@@ -11,6 +11,7 @@ import { isId, newId } from '../http/ids.js';
 import { sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo, nextInvoiceNumber } from './invoice-numbers.js';
 import { findSale, findSaleIdByRef, listSales, toSale } from './repository.js';
+import { addToRollups } from './rollups.js';
 import { financialYear, localTime } from './shop-time.js';
 import type { SaleLinesTable, SalesDb, SalesTable, SalesTx } from './tables.js';
 
@@ -232,6 +233,7 @@ export class SalesService {
         .values(lines.slice(i, i + 100))
         .execute();
     }
+    await addToRollups(tx, [sale], lines);
     return { sale, lines };
   }
 

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as initial from './001-initial.js';
 import * as catalogue from './002-catalogue.js';
 import * as sales from './003-sales.js';
+import * as salesRollups from './004-sales-rollups.js';
 
 /**
  * Every migration, in order. Names are numbered so they sort; a migration never changes once it
@@ -11,4 +12,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '001-initial': initial,
   '002-catalogue': catalogue,
   '003-sales': sales,
+  '004-sales-rollups': salesRollups,
 };

@@ -1,0 +1,245 @@
+import { sql } from 'kysely';
+import { toRupees } from '@velmora/pos-core';
+import type { SalesAnalytics } from '@velmora/types';
+import type { Db } from '../db/schema.js';
+import './rollups.js';
+import { addDays, localTime } from './shop-time.js';
+import type { SalesDb } from './tables.js';
+
+// For tests: the roll-ups as stored, and as a direct aggregation over the sales and their lines
+// would give them, each sorted by key with numbers as numbers, so the two compare with toEqual.
+
+export interface RollupContents {
+  daily: Array<
+    [day: string, storeId: string, hour: number, bills: number, revenue: number, units: number]
+  >;
+  products: Array<[day: string, productId: string, name: string, revenue: number, units: number]>;
+  customers: Array<[day: string, customerId: string]>;
+}
+
+const n = Number;
+
+export async function storedRollups(db: Db): Promise<RollupContents> {
+  const daily = await db
+    .selectFrom('sales_daily')
+    .selectAll()
+    .orderBy('day_key')
+    .orderBy('store_id')
+    .orderBy('hour')
+    .execute();
+  const products = await db
+    .selectFrom('product_sales_daily')
+    .selectAll()
+    .orderBy('day_key')
+    .orderBy('product_id')
+    .execute();
+  const customers = await db
+    .selectFrom('customer_days')
+    .selectAll()
+    .orderBy('day_key')
+    .orderBy('customer_id')
+    .execute();
+  return {
+    daily: daily.map((r) => [
+      r.day_key,
+      r.store_id,
+      n(r.hour),
+      n(r.bills),
+      n(r.revenue),
+      n(r.units),
+    ]),
+    products: products.map((r) => [
+      r.day_key,
+      r.product_id,
+      r.product_name,
+      n(r.revenue),
+      n(r.units),
+    ]),
+    customers: customers.map((r) => [r.day_key, r.customer_id]),
+  };
+}
+
+export async function rollupsFromSales(db: Db): Promise<RollupContents> {
+  const daily = await db
+    .selectFrom('sales')
+    .select([
+      'day_key',
+      'store_id',
+      'hour',
+      sql<number>`count(*)`.as('bills'),
+      sql<number>`sum(total)`.as('revenue'),
+      sql<number>`sum(quantity)`.as('units'),
+    ])
+    .groupBy(['day_key', 'store_id', 'hour'])
+    .orderBy('day_key')
+    .orderBy('store_id')
+    .orderBy('hour')
+    .execute();
+  const products = await db
+    .selectFrom('sale_lines as l')
+    .innerJoin('sales as s', 's.id', 'l.sale_id')
+    .select([
+      's.day_key',
+      'l.product_id',
+      sql<string>`max(l.product_name)`.as('name'),
+      sql<number>`sum(l.amount)`.as('revenue'),
+      sql<number>`sum(l.quantity)`.as('units'),
+    ])
+    .groupBy(['s.day_key', 'l.product_id'])
+    .orderBy('s.day_key')
+    .orderBy('l.product_id')
+    .execute();
+  const customers = await db
+    .selectFrom('sales')
+    .select(['day_key', 'customer_id'])
+    .distinct()
+    .where('customer_id', 'is not', null)
+    .orderBy('day_key')
+    .orderBy('customer_id')
+    .execute();
+  return {
+    daily: daily.map((r) => [
+      r.day_key,
+      r.store_id,
+      n(r.hour),
+      n(r.bills),
+      n(r.revenue),
+      n(r.units),
+    ]),
+    products: products.map((r) => [r.day_key, r.product_id, r.name, n(r.revenue), n(r.units)]),
+    customers: customers.map((r) => [r.day_key, r.customer_id!]),
+  };
+}
+
+// The analytics as a direct aggregation over every sale and line of the period would give them:
+// the reference the roll-ups must match to the paisa.
+
+const num = (value: unknown) => Number(value ?? 0);
+const rupees = (paise: unknown) => toRupees(num(paise));
+
+interface DayRow {
+  day: string;
+  revenue: number;
+  bills: number;
+  units: number;
+}
+
+export async function directSalesAnalytics(
+  db: SalesDb,
+  days: number,
+  now: Date,
+  timeZone: string,
+): Promise<SalesAnalytics> {
+  const today = localTime(now, timeZone).dayKey;
+  const first = addDays(today, -(days - 1));
+  const previousFirst = addDays(first, -days);
+  const previousLast = addDays(first, -1);
+
+  const inRange = (from: string, to: string) =>
+    db.selectFrom('sales').where('day_key', '>=', from).where('day_key', '<=', to);
+
+  const [dailyRows, currentCustomers, previousCustomers, hourlyRows, topRows, storeRows] =
+    await Promise.all([
+      inRange(previousFirst, today)
+        .select([
+          'day_key as day',
+          sql<number>`sum(total)`.as('revenue'),
+          sql<number>`count(*)`.as('bills'),
+          sql<number>`sum(quantity)`.as('units'),
+        ])
+        .groupBy('day_key')
+        .execute(),
+      inRange(first, today)
+        .select(sql<number>`count(distinct customer_id)`.as('count'))
+        .executeTakeFirstOrThrow(),
+      inRange(previousFirst, previousLast)
+        .select(sql<number>`count(distinct customer_id)`.as('count'))
+        .executeTakeFirstOrThrow(),
+      inRange(first, today)
+        .select(['hour', sql<number>`count(*)`.as('bills'), sql<number>`sum(total)`.as('revenue')])
+        .groupBy('hour')
+        .orderBy('hour')
+        .execute(),
+      db
+        .selectFrom('sales as s')
+        .innerJoin('sale_lines as l', 'l.sale_id', 's.id')
+        .where('s.day_key', '>=', first)
+        .where('s.day_key', '<=', today)
+        .select([
+          'l.product_id',
+          sql<string>`max(l.product_name)`.as('name'),
+          sql<number>`sum(l.amount)`.as('revenue'),
+          sql<number>`sum(l.quantity)`.as('units'),
+        ])
+        .groupBy('l.product_id')
+        .orderBy('revenue', 'desc')
+        .orderBy('name')
+        .limit(10)
+        .execute(),
+      db
+        .selectFrom('sales as s')
+        .innerJoin('stores as st', 'st.id', 's.store_id')
+        .where('s.day_key', '>=', first)
+        .where('s.day_key', '<=', today)
+        .select([
+          'st.name as store',
+          sql<number>`sum(s.total)`.as('revenue'),
+          sql<number>`count(*)`.as('bills'),
+        ])
+        .groupBy(['s.store_id', 'st.name'])
+        .orderBy('revenue', 'desc')
+        .orderBy('st.name')
+        .execute(),
+    ]);
+
+  const byDay = new Map<string, DayRow>(dailyRows.map((r) => [r.day, r as DayRow]));
+  const daily = [];
+  const previousDaily = [];
+  const current = { revenue: 0, bills: 0, units: 0, customers: num(currentCustomers.count) };
+  const previous = { revenue: 0, bills: 0, units: 0, customers: num(previousCustomers.count) };
+  for (let i = 0; i < days; i += 1) {
+    const date = addDays(first, i);
+    const row = byDay.get(date);
+    const entry = {
+      date,
+      revenue: rupees(row?.revenue),
+      bills: num(row?.bills),
+      units: num(row?.units),
+    };
+    daily.push(entry);
+    current.revenue += num(row?.revenue);
+    current.bills += entry.bills;
+    current.units += entry.units;
+    const before = byDay.get(addDays(previousFirst, i));
+    previousDaily.push(rupees(before?.revenue));
+    previous.revenue += num(before?.revenue);
+    previous.bills += num(before?.bills);
+    previous.units += num(before?.units);
+  }
+  const todayRow = byDay.get(today);
+  const yesterdayRow = byDay.get(addDays(today, -1));
+  return {
+    days,
+    current: { ...current, revenue: rupees(current.revenue) },
+    previous: { ...previous, revenue: rupees(previous.revenue) },
+    today: { revenue: rupees(todayRow?.revenue), bills: num(todayRow?.bills) },
+    yesterday: { revenue: rupees(yesterdayRow?.revenue) },
+    daily,
+    previousDaily,
+    hourly: hourlyRows.map((r) => ({
+      hour: num(r.hour),
+      bills: num(r.bills),
+      revenue: rupees(r.revenue),
+    })),
+    topProducts: topRows.map((r) => ({
+      name: r.name,
+      revenue: rupees(r.revenue),
+      units: num(r.units),
+    })),
+    byStore: storeRows.map((r) => ({
+      store: r.store,
+      revenue: rupees(r.revenue),
+      bills: num(r.bills),
+    })),
+  };
+}

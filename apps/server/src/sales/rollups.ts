@@ -1,0 +1,149 @@
+import type { SaleLinesTable, SalesTable, SalesTx } from './tables.js';
+
+// Daily roll-ups of the sales, read by the analytics. Every writer of sales adds to them in the
+// same transaction as the sales, so they always agree with the bills to the paisa.
+
+/** Bills, takings (paise) and units per shop day, store and hour. */
+export interface SalesDailyTable {
+  day_key: string;
+  store_id: string;
+  hour: number;
+  bills: number;
+  revenue: number;
+  units: number;
+}
+
+/** Line amounts (paise) and units per shop day and product. */
+export interface ProductSalesDailyTable {
+  day_key: string;
+  product_id: string;
+  /** The greatest of the names the product's lines carried that day. */
+  product_name: string;
+  revenue: number;
+  units: number;
+}
+
+/** The days on which a customer bought something. */
+export interface CustomerDaysTable {
+  day_key: string;
+  customer_id: string;
+}
+
+declare module '../db/schema.js' {
+  interface DatabaseSchema {
+    sales_daily: SalesDailyTable;
+    product_sales_daily: ProductSalesDailyTable;
+    customer_days: CustomerDaysTable;
+  }
+}
+
+// Rows per statement: well inside SQLite's limit of bound parameters.
+const BATCH = 100;
+
+function batches<T>(rows: T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += BATCH) out.push(rows.slice(i, i + BATCH));
+  return out;
+}
+
+/**
+ * Adds sales and their lines to the roll-ups. Rows are summed here first, so that one statement
+ * never names the same key twice, and written in key order, so that concurrent sales on
+ * PostgreSQL take the row locks in the same order.
+ */
+export async function addToRollups(
+  tx: SalesTx,
+  sales: readonly SalesTable[],
+  lines: readonly SaleLinesTable[],
+): Promise<void> {
+  const daily = new Map<string, SalesDailyTable>();
+  const dayOf = new Map<string, string>();
+  const customers = new Map<string, CustomerDaysTable>();
+  for (const s of sales) {
+    dayOf.set(s.id, s.day_key);
+    const key = `${s.day_key}\u0000${s.store_id}\u0000${s.hour}`;
+    const row = daily.get(key);
+    if (row) {
+      row.bills += 1;
+      row.revenue += Number(s.total);
+      row.units += Number(s.quantity);
+    } else {
+      daily.set(key, {
+        day_key: s.day_key,
+        store_id: s.store_id,
+        hour: s.hour,
+        bills: 1,
+        revenue: Number(s.total),
+        units: Number(s.quantity),
+      });
+    }
+    if (s.customer_id !== null) {
+      customers.set(`${s.day_key}\u0000${s.customer_id}`, {
+        day_key: s.day_key,
+        customer_id: s.customer_id,
+      });
+    }
+  }
+  const products = new Map<string, ProductSalesDailyTable>();
+  for (const l of lines) {
+    const day = dayOf.get(l.sale_id);
+    if (day === undefined)
+      throw new Error(`A sale line names a sale not being added: ${l.sale_id}`);
+    const key = `${day}\u0000${l.product_id}`;
+    const row = products.get(key);
+    if (row) {
+      row.revenue += Number(l.amount);
+      row.units += Number(l.quantity);
+      if (l.product_name > row.product_name) row.product_name = l.product_name;
+    } else {
+      products.set(key, {
+        day_key: day,
+        product_id: l.product_id,
+        product_name: l.product_name,
+        revenue: Number(l.amount),
+        units: Number(l.quantity),
+      });
+    }
+  }
+  const sorted = <T>(map: Map<string, T>) =>
+    [...map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, row]) => row);
+
+  for (const rows of batches(sorted(daily))) {
+    await tx
+      .insertInto('sales_daily')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.columns(['day_key', 'store_id', 'hour']).doUpdateSet((eb) => ({
+          bills: eb('sales_daily.bills', '+', eb.ref('excluded.bills')),
+          revenue: eb('sales_daily.revenue', '+', eb.ref('excluded.revenue')),
+          units: eb('sales_daily.units', '+', eb.ref('excluded.units')),
+        })),
+      )
+      .execute();
+  }
+  for (const rows of batches(sorted(products))) {
+    await tx
+      .insertInto('product_sales_daily')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.columns(['day_key', 'product_id']).doUpdateSet((eb) => ({
+          revenue: eb('product_sales_daily.revenue', '+', eb.ref('excluded.revenue')),
+          units: eb('product_sales_daily.units', '+', eb.ref('excluded.units')),
+          product_name: eb
+            .case()
+            .when('excluded.product_name', '>', eb.ref('product_sales_daily.product_name'))
+            .then(eb.ref('excluded.product_name'))
+            .else(eb.ref('product_sales_daily.product_name'))
+            .end(),
+        })),
+      )
+      .execute();
+  }
+  for (const rows of batches(sorted(customers))) {
+    await tx
+      .insertInto('customer_days')
+      .values(rows)
+      .onConflict((oc) => oc.columns(['day_key', 'customer_id']).doNothing())
+      .execute();
+  }
+}
