@@ -20,7 +20,7 @@ export interface Services {
 }
 
 export function createServices(database: Database, config: AppConfig): Services {
-  const auth = new AuthService(database.db, config);
+  const auth = new AuthService(database.db, config, database.reader);
   const roles = new RoleService(database.db, config);
   const stores = new StoreService(database.db, config);
   const users = new UserService(database.db, config, auth);

@@ -73,6 +73,7 @@ export function sessionUserOf(user: SignInRecord | AuthContext): SessionUser & {
 
 export class AuthService {
   readonly #repo: AuthRepository;
+  readonly #sessions: AuthRepository;
   readonly #config: AppConfig;
   readonly #perEmail: FailureThrottle;
   readonly #perAddress: FailureThrottle;
@@ -80,8 +81,10 @@ export class AuthService {
   #signingKey: Promise<SigningKey> | undefined;
   #dummyHash: Promise<string> | undefined;
 
-  constructor(db: Db, config: AppConfig) {
+  /** `reader` serves the check of every signed-in request, so it never waits behind a sale. */
+  constructor(db: Db, config: AppConfig, reader: Db = db) {
     this.#repo = new AuthRepository(db);
+    this.#sessions = new AuthRepository(reader);
     this.#config = config;
     const { perEmail, perAddress, windowMs } = config.loginThrottle;
     this.#perEmail = new FailureThrottle(perEmail, windowMs);
@@ -244,7 +247,7 @@ export class AuthService {
         ? invalidToken()
         : invalidToken('Your session is not valid. Please sign in again.');
     }
-    const user = await this.#repo.findSessionUser(
+    const user = await this.#sessions.findSessionUser(
       verified.claims.sessionId,
       verified.claims.userId,
     );

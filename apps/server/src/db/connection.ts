@@ -19,6 +19,13 @@ export type Dialect = DatabaseConfig['dialect'];
 
 export interface Database {
   db: Db;
+  /**
+   * For the reads a till waits on (the sign-in check, item and customer lookups), which must not
+   * queue behind other tills' sale transactions: on SQLite a second, read-only connection (WAL
+   * lets it read while a write is open), on PostgreSQL a small pool of its own. The same as `db`
+   * for an in-memory SQLite database, which one connection alone can see.
+   */
+  reader: Db;
   dialect: Dialect;
   close(): Promise<void>;
 }
@@ -42,23 +49,37 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+function sqliteKysely(sqlite: SQLite.Database): Db {
+  sqlite.pragma('busy_timeout = 5000');
+  // SQLite's own lower() folds ASCII only; searches must fold "É" as PostgreSQL does.
+  sqlite.function('lower', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : value,
+  );
+  return new Kysely<DatabaseSchema>({
+    dialect: new ImmediateSqliteDialect({ database: sqlite }),
+  });
+}
+
 function openSqlite(file: string): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
   // A printed receipt is a promise: an answered write must survive a power cut too, so every
   // commit waits for the disk, not only for the operating system.
   sqlite.pragma('synchronous = FULL');
-  // SQLite's own lower() folds ASCII only; searches must fold "É" as PostgreSQL does.
-  sqlite.function('lower', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLowerCase() : value,
-  );
-  const db = new Kysely<DatabaseSchema>({
-    dialect: new ImmediateSqliteDialect({ database: sqlite }),
-  });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const db = sqliteKysely(sqlite);
+  if (file === ':memory:') return { db, reader: db, dialect: 'sqlite', close: () => db.destroy() };
+  const reader = sqliteKysely(new SQLite(file, { readonly: true }));
+  return {
+    db,
+    reader,
+    dialect: 'sqlite',
+    close: async () => {
+      await reader.destroy();
+      await db.destroy();
+    },
+  };
 }
 
 // COUNT(*), SUM() of bigint and numeric come back from pg as texts; every figure the service
@@ -76,14 +97,28 @@ function openPostgres(url: string, schema?: string, poolSize = 10): Database {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
     throw new Error('The database schema name must be lower-case letters, digits and "_".');
   }
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: poolSize,
-    types: pgTypes,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  });
-  const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  const kysely = (max: number) =>
+    new Kysely<DatabaseSchema>({
+      dialect: new PostgresDialect({
+        pool: new pg.Pool({
+          connectionString: url,
+          max,
+          types: pgTypes,
+          ...(schema ? { options: `-c search_path=${schema}` } : {}),
+        }),
+      }),
+    });
+  const db = kysely(poolSize);
+  const reader = kysely(Math.max(2, Math.ceil(poolSize / 3)));
+  return {
+    db,
+    reader,
+    dialect: 'postgres',
+    close: async () => {
+      await reader.destroy();
+      await db.destroy();
+    },
+  };
 }
 
 export function openDatabase(config: DatabaseConfig): Database {

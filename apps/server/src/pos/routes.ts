@@ -42,11 +42,11 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pos/items', bill, async (request) =>
-    ok(await searchItems(billing.db, queryText(request.query))),
+    ok(await searchItems(app.database.reader, queryText(request.query))),
   );
 
   app.get('/pos/customers', bill, async (request) =>
-    ok(await searchCustomers(billing.db, queryText(request.query))),
+    ok(await searchCustomers(app.database.reader, queryText(request.query))),
   );
 
   app.post('/pos/sales', bill, async (request, reply) => {
