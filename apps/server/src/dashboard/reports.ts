@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { toRupees } from '@velmora/pos-core';
 import type { DashboardSummary, SalesAnalytics } from '@velmora/types';
 import { addDays, localTime } from '../sales/shop-time.js';
-import '../sales/rollups.js';
+import { weekOf } from '../sales/rollups.js';
 import type { SalesDb } from '../sales/tables.js';
 
 const num = (value: unknown) => Number(value ?? 0);
@@ -69,6 +69,45 @@ interface DayRow {
 }
 
 /**
+ * The best sellers of the days `first` to `last` by line amounts: whole weeks from the weekly
+ * roll-up, the days before the first whole week and after the last one from the daily one.
+ */
+function topProducts(db: SalesDb, first: string, last: string) {
+  const columns = ['product_id', 'product_name', 'revenue', 'units'] as const;
+  const firstMonday = weekOf(first) === first ? first : addDays(weekOf(first), 7);
+  const lastMonday = addDays(weekOf(last), addDays(weekOf(last), 6) === last ? 0 : -7);
+  const days = (from: string, to: string) =>
+    db
+      .selectFrom('product_sales_daily')
+      .select(columns)
+      .where('day_key', '>=', from)
+      .where('day_key', '<=', to);
+  const rows =
+    firstMonday > lastMonday
+      ? days(first, last)
+      : db
+          .selectFrom('product_sales_weekly')
+          .select(columns)
+          .where('week_key', '>=', firstMonday)
+          .where('week_key', '<=', lastMonday)
+          .unionAll(days(first, addDays(firstMonday, -1)))
+          .unionAll(days(addDays(lastMonday, 7), last));
+  return db
+    .selectFrom(rows.as('r'))
+    .select([
+      'r.product_id',
+      sql<string>`max(r.product_name)`.as('name'),
+      sql<number>`sum(r.revenue)`.as('revenue'),
+      sql<number>`sum(r.units)`.as('units'),
+    ])
+    .groupBy('r.product_id')
+    .orderBy('revenue', 'desc')
+    .orderBy('name')
+    .limit(TOP_PRODUCTS)
+    .execute();
+}
+
+/**
  * Sales of the last `days` days (today included) against the `days` before, read from the daily
  * roll-ups that each sale adds to: a few rows per day, store, hour and product, whatever the
  * number of bills and lines behind them.
@@ -86,12 +125,14 @@ export async function salesAnalytics(
 
   const daysOf = (from: string, to: string) =>
     db.selectFrom('sales_daily').where('day_key', '>=', from).where('day_key', '<=', to);
+  // A customer of the period is one whose first visit in it has no visit before it in the period.
   const customersOf = (from: string, to: string) =>
     db
       .selectFrom('customer_days')
       .where('day_key', '>=', from)
       .where('day_key', '<=', to)
-      .select(sql<number>`count(distinct customer_id)`.as('count'))
+      .where('prev_day', '<', from)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow();
 
   const [dailyRows, currentCustomers, previousCustomers, hourlyRows, topRows, storeRows] =
@@ -116,21 +157,7 @@ export async function salesAnalytics(
         .groupBy('hour')
         .orderBy('hour')
         .execute(),
-      db
-        .selectFrom('product_sales_daily')
-        .where('day_key', '>=', first)
-        .where('day_key', '<=', today)
-        .select([
-          'product_id',
-          sql<string>`max(product_name)`.as('name'),
-          sql<number>`sum(revenue)`.as('revenue'),
-          sql<number>`sum(units)`.as('units'),
-        ])
-        .groupBy('product_id')
-        .orderBy('revenue', 'desc')
-        .orderBy('name')
-        .limit(TOP_PRODUCTS)
-        .execute(),
+      topProducts(db, first, today),
       db
         .selectFrom('sales_daily as d')
         .innerJoin('stores as st', 'st.id', 'd.store_id')

@@ -39,7 +39,12 @@ async function shop(dialect: (typeof TEST_DATABASES)[number]) {
   await sql`delete from sale_lines`.execute(t.app.database.db);
   await sql`delete from sales`.execute(t.app.database.db);
   await sql`delete from invoice_counters`.execute(t.app.database.db);
-  for (const table of ['sales_daily', 'product_sales_daily', 'customer_days']) {
+  for (const table of [
+    'sales_daily',
+    'product_sales_daily',
+    'product_sales_weekly',
+    'customer_days',
+  ]) {
     await sql`delete from ${sql.table(table)}`.execute(t.app.database.db);
   }
   await sql`update customers set visits = 0, total_spent = 0, last_purchase_at = null, created_at = '2025-01-01T00:00:00.000Z'`.execute(

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { toRupees } from '@velmora/pos-core';
 import type { SalesAnalytics } from '@velmora/types';
 import type { Db } from '../db/schema.js';
-import './rollups.js';
+import { weekOf } from './rollups.js';
 import { addDays, localTime } from './shop-time.js';
 import type { SalesDb } from './tables.js';
 
@@ -14,7 +14,8 @@ export interface RollupContents {
     [day: string, storeId: string, hour: number, bills: number, revenue: number, units: number]
   >;
   products: Array<[day: string, productId: string, name: string, revenue: number, units: number]>;
-  customers: Array<[day: string, customerId: string]>;
+  weeks: Array<[week: string, productId: string, name: string, revenue: number, units: number]>;
+  customers: Array<[customerId: string, day: string, prevDay: string]>;
 }
 
 const n = Number;
@@ -33,11 +34,17 @@ export async function storedRollups(db: Db): Promise<RollupContents> {
     .orderBy('day_key')
     .orderBy('product_id')
     .execute();
+  const weeks = await db
+    .selectFrom('product_sales_weekly')
+    .selectAll()
+    .orderBy('week_key')
+    .orderBy('product_id')
+    .execute();
   const customers = await db
     .selectFrom('customer_days')
     .selectAll()
-    .orderBy('day_key')
     .orderBy('customer_id')
+    .orderBy('day_key')
     .execute();
   return {
     daily: daily.map((r) => [
@@ -55,7 +62,8 @@ export async function storedRollups(db: Db): Promise<RollupContents> {
       n(r.revenue),
       n(r.units),
     ]),
-    customers: customers.map((r) => [r.day_key, r.customer_id]),
+    weeks: weeks.map((r) => [r.week_key, r.product_id, r.product_name, n(r.revenue), n(r.units)]),
+    customers: customers.map((r) => [r.customer_id, r.day_key, r.prev_day]),
   };
 }
 
@@ -91,12 +99,24 @@ export async function rollupsFromSales(db: Db): Promise<RollupContents> {
     .execute();
   const customers = await db
     .selectFrom('sales')
-    .select(['day_key', 'customer_id'])
+    .select(['customer_id', 'day_key'])
     .distinct()
     .where('customer_id', 'is not', null)
-    .orderBy('day_key')
     .orderBy('customer_id')
+    .orderBy('day_key')
     .execute();
+  const weeks = new Map<string, RollupContents['weeks'][number]>();
+  for (const r of products) {
+    const key = `${weekOf(r.day_key)} ${r.product_id}`;
+    const week = weeks.get(key);
+    if (week) {
+      week[3] += n(r.revenue);
+      week[4] += n(r.units);
+      if (r.name > week[2]) week[2] = r.name;
+    } else {
+      weeks.set(key, [weekOf(r.day_key), r.product_id, r.name, n(r.revenue), n(r.units)]);
+    }
+  }
   return {
     daily: daily.map((r) => [
       r.day_key,
@@ -107,7 +127,17 @@ export async function rollupsFromSales(db: Db): Promise<RollupContents> {
       n(r.units),
     ]),
     products: products.map((r) => [r.day_key, r.product_id, r.name, n(r.revenue), n(r.units)]),
-    customers: customers.map((r) => [r.day_key, r.customer_id!]),
+    weeks: [...weeks.values()].sort(([a, p], [b, q]) =>
+      a !== b ? (a < b ? -1 : 1) : p < q ? -1 : p > q ? 1 : 0,
+    ),
+    customers: customers.map((r, i) => {
+      const before = customers[i - 1];
+      return [
+        r.customer_id!,
+        r.day_key,
+        before?.customer_id === r.customer_id ? before.day_key : '',
+      ];
+    }),
   };
 }
 

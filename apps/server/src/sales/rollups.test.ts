@@ -85,6 +85,11 @@ describe.each(TEST_DATABASES)('sales roll-ups on %s', (dialect) => {
     await sellAt('2026-10-02T09:30:00.000Z', [
       { store: delhi, lines: [[kurta, 1, 1]], phone: '9000000001' },
     ]);
+    // A bill that reaches the service late (before the first whole week of the 30 days): the
+    // customer's next visit now has one before it.
+    await sellAt('2026-10-14T07:00:00.000Z', [
+      { store: pune, lines: [[dupatta, 0, 1]], phone: '9876543210' },
+    ]);
     clock = new Date('2026-11-11T08:00:00.000Z');
   });
   afterAll(() => t.close());
@@ -105,8 +110,8 @@ describe.each(TEST_DATABASES)('sales roll-ups on %s', (dialect) => {
 
   it.each([
     [7, 10],
-    [30, 10],
-    [90, 11],
+    [30, 11],
+    [90, 12],
   ])('answers %i days to the paisa of a direct aggregation', async (days, bills) => {
     const who = await t.signInAs(['sales.view']);
     const res = await t.app.inject({

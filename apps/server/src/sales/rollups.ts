@@ -1,3 +1,4 @@
+import { addDays } from './shop-time.js';
 import type { SaleLinesTable, SalesTable, SalesTx } from './tables.js';
 
 // Daily roll-ups of the sales, read by the analytics. Every writer of sales adds to them in the
@@ -23,18 +24,36 @@ export interface ProductSalesDailyTable {
   units: number;
 }
 
-/** The days on which a customer bought something. */
+/** The same per week (Monday to Sunday), so a long period reads a row per week and product. */
+export interface ProductSalesWeeklyTable {
+  /** The Monday of the week. */
+  week_key: string;
+  product_id: string;
+  product_name: string;
+  revenue: number;
+  units: number;
+}
+
+/** The days on which a customer bought something, each with the visit before ('' if none). */
 export interface CustomerDaysTable {
-  day_key: string;
   customer_id: string;
+  day_key: string;
+  prev_day: string;
 }
 
 declare module '../db/schema.js' {
   interface DatabaseSchema {
     sales_daily: SalesDailyTable;
     product_sales_daily: ProductSalesDailyTable;
+    product_sales_weekly: ProductSalesWeeklyTable;
     customer_days: CustomerDaysTable;
   }
+}
+
+/** The Monday of a day's week. */
+export function weekOf(dayKey: string): string {
+  const weekday = new Date(`${dayKey}T00:00:00Z`).getUTCDay();
+  return addDays(dayKey, -((weekday + 6) % 7));
 }
 
 // Rows per statement: well inside SQLite's limit of bound parameters.
@@ -58,7 +77,7 @@ export async function addToRollups(
 ): Promise<void> {
   const daily = new Map<string, SalesDailyTable>();
   const dayOf = new Map<string, string>();
-  const customers = new Map<string, CustomerDaysTable>();
+  const customers = new Map<string, { customer_id: string; day_key: string }>();
   for (const s of sales) {
     dayOf.set(s.id, s.day_key);
     const key = `${s.day_key}\u0000${s.store_id}\u0000${s.hour}`;
@@ -78,9 +97,9 @@ export async function addToRollups(
       });
     }
     if (s.customer_id !== null) {
-      customers.set(`${s.day_key}\u0000${s.customer_id}`, {
-        day_key: s.day_key,
+      customers.set(`${s.customer_id}\u0000${s.day_key}`, {
         customer_id: s.customer_id,
+        day_key: s.day_key,
       });
     }
   }
@@ -139,11 +158,74 @@ export async function addToRollups(
       )
       .execute();
   }
-  for (const rows of batches(sorted(customers))) {
+  const weeks = new Map<string, ProductSalesWeeklyTable>();
+  for (const p of products.values()) {
+    const week = weekOf(p.day_key);
+    const key = `${week}\u0000${p.product_id}`;
+    const row = weeks.get(key);
+    if (row) {
+      row.revenue += p.revenue;
+      row.units += p.units;
+      if (p.product_name > row.product_name) row.product_name = p.product_name;
+    } else {
+      weeks.set(key, {
+        week_key: week,
+        product_id: p.product_id,
+        product_name: p.product_name,
+        revenue: p.revenue,
+        units: p.units,
+      });
+    }
+  }
+  for (const rows of batches(sorted(weeks))) {
+    await tx
+      .insertInto('product_sales_weekly')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.columns(['week_key', 'product_id']).doUpdateSet((eb) => ({
+          revenue: eb('product_sales_weekly.revenue', '+', eb.ref('excluded.revenue')),
+          units: eb('product_sales_weekly.units', '+', eb.ref('excluded.units')),
+          product_name: eb
+            .case()
+            .when('excluded.product_name', '>', eb.ref('product_sales_weekly.product_name'))
+            .then(eb.ref('excluded.product_name'))
+            .else(eb.ref('product_sales_weekly.product_name'))
+            .end(),
+        })),
+      )
+      .execute();
+  }
+  const visits = sorted(customers);
+  for (const rows of batches(visits)) {
     await tx
       .insertInto('customer_days')
-      .values(rows)
-      .onConflict((oc) => oc.columns(['day_key', 'customer_id']).doNothing())
+      .values(rows.map((r) => ({ ...r, prev_day: '' })))
+      .onConflict((oc) => oc.columns(['customer_id', 'day_key']).doNothing())
+      .execute();
+  }
+  // A new day changes the visit before of that day's row and of the customer's next day's row
+  // (there is one only when sales arrive out of order): every row of theirs from the earliest
+  // new day on takes its visit before again. Usually that is today's row alone.
+  const earliest = new Map<string, string>();
+  for (const v of visits) {
+    if (!earliest.has(v.customer_id)) earliest.set(v.customer_id, v.day_key);
+  }
+  for (const [customerId, from] of earliest) {
+    await tx
+      .updateTable('customer_days as c')
+      .set({
+        prev_day: (eb) =>
+          eb.fn.coalesce(
+            eb
+              .selectFrom('customer_days as b')
+              .select((b) => b.fn.max('b.day_key').as('day'))
+              .whereRef('b.customer_id', '=', 'c.customer_id')
+              .whereRef('b.day_key', '<', 'c.day_key'),
+            eb.val(''),
+          ),
+      })
+      .where('c.customer_id', '=', customerId)
+      .where('c.day_key', '>=', from)
       .execute();
   }
 }
