@@ -108,9 +108,9 @@ function topProducts(db: SalesDb, first: string, last: string) {
 }
 
 /**
- * Sales of the last `days` days (today included) against the `days` before, read from the daily
- * roll-ups that each sale adds to: a few rows per day, store, hour and product, whatever the
- * number of bills and lines behind them.
+ * Sales of the last `days` days (today included) against the `days` before, read from the
+ * roll-ups that each sale adds to (rows per day, store and hour; per day or week and product; per
+ * customer and day), whatever the number of bills and lines behind them.
  */
 export async function salesAnalytics(
   db: SalesDb,
@@ -125,7 +125,8 @@ export async function salesAnalytics(
 
   const daysOf = (from: string, to: string) =>
     db.selectFrom('sales_daily').where('day_key', '>=', from).where('day_key', '<=', to);
-  // A customer of the period is one whose first visit in it has no visit before it in the period.
+  // Each customer of the period counts once: on their first day in it, the one whose visit
+  // before falls before the period.
   const customersOf = (from: string, to: string) =>
     db
       .selectFrom('customer_days')
