@@ -30,11 +30,25 @@ export interface Database {
   close(): Promise<void>;
 }
 
+const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 // Write transactions take the write lock up front, so two writers never deadlock upgrading a
 // read lock to a write lock (SQLITE_BUSY in the middle of a transaction).
+//
+// Every statement of better-sqlite3 runs synchronously, so queued transactions would follow one
+// another in promise callbacks without the event loop ever reaching the network: while twenty
+// tills post sales, a lookup (which reads through its own connection) would wait for all of
+// them. A transaction lets the loop take what has arrived when it starts and before it commits,
+// the commit being the long wait for the disk.
 class ImmediateSqliteDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await yieldToLoop();
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await yieldToLoop();
+    await super.commitTransaction(connection);
   }
 }
 
