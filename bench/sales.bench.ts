@@ -221,6 +221,29 @@ function sqliteFloor(file: string, shop: Shop): Floor {
   const insertLine = db.prepare(
     `insert into sale_lines ${LINE_COLUMNS} values (?, ?, ?, ?, ${LINE_CONSTANTS})`,
   );
+  // The daily roll-ups the analytics read, kept in the sale's transaction as the service does.
+  const rollDay = db.prepare(
+    `insert into sales_daily (day_key, store_id, hour, bills, revenue, units)
+     values ('2099-01-01', ?, 12, 1, ?, ?)
+     on conflict (day_key, store_id, hour) do update set bills = bills + 1,
+       revenue = revenue + excluded.revenue, units = units + excluded.units`,
+  );
+  const rollProduct = db.prepare(
+    `insert into product_sales_daily (day_key, product_id, product_name, revenue, units)
+     values ('2099-01-01', ?, 'Bench kurta', ?, ?)
+     on conflict (day_key, product_id) do update set revenue = revenue + excluded.revenue,
+       units = units + excluded.units`,
+  );
+  const rollWeek = db.prepare(
+    `insert into product_sales_weekly (week_key, product_id, product_name, revenue, units)
+     values ('2098-12-29', ?, 'Bench kurta', ?, ?)
+     on conflict (week_key, product_id) do update set revenue = revenue + excluded.revenue,
+       units = units + excluded.units`,
+  );
+  const rollCustomer = db.prepare(
+    `insert into customer_days (customer_id, day_key, prev_day) values (?, '2099-01-01', '')
+     on conflict (customer_id, day_key) do nothing`,
+  );
   const write = db.transaction((client: number, lines: number, i: number) => {
     const items = lineItems(shop, lines, i);
     for (const id of items) takeStock.run(1, id, 1);
@@ -233,6 +256,11 @@ function sqliteFloor(file: string, shop: Shop): Floor {
     };
     insertSale.run(...sale.values, `BN-2099-${n}`, customer.id, customer.name, customer.phone);
     items.forEach((id, l) => insertLine.run(sale.id, l, id, shop.productId));
+    const revenue = lines * LINE.price;
+    rollDay.run(shop.storeId, revenue, lines);
+    rollProduct.run(shop.productId, revenue, lines);
+    rollWeek.run(shop.productId, revenue, lines);
+    rollCustomer.run(customer.id);
   });
   return {
     concurrency: 1,
