@@ -61,7 +61,7 @@ export async function dashboardSummary(db: SalesDb): Promise<DashboardSummary> {
 export const ANALYTICS_PERIODS = [7, 30, 90] as const;
 const TOP_PRODUCTS = 10;
 
-interface DayRow {
+export interface DayRow {
   day: string;
   revenue: number;
   bills: number;
@@ -175,11 +175,36 @@ export async function salesAnalytics(
         .execute(),
     ]);
 
-  const byDay = new Map<string, DayRow>(dailyRows.map((r) => [r.day, r as DayRow]));
+  return analyticsOf(days, today, {
+    dailyRows: dailyRows as DayRow[],
+    currentCustomers: num(currentCustomers.count),
+    previousCustomers: num(previousCustomers.count),
+    hourlyRows,
+    topRows,
+    storeRows,
+  });
+}
+
+/** A period's figures as the database gives them (money in paise), from either source. */
+export interface AnalyticsRows {
+  /** Per day of both periods. */
+  dailyRows: DayRow[];
+  currentCustomers: number;
+  previousCustomers: number;
+  hourlyRows: Array<{ hour: unknown; bills: unknown; revenue: unknown }>;
+  topRows: Array<{ name: string; revenue: unknown; units: unknown }>;
+  storeRows: Array<{ store: string; revenue: unknown; bills: unknown }>;
+}
+
+/** The `SalesAnalytics` answer of the `days` up to `today` (a day key) from their raw figures. */
+export function analyticsOf(days: number, today: string, rows: AnalyticsRows): SalesAnalytics {
+  const first = addDays(today, -(days - 1));
+  const previousFirst = addDays(first, -days);
+  const byDay = new Map<string, DayRow>(rows.dailyRows.map((r) => [r.day, r]));
   const daily = [];
   const previousDaily = [];
-  const current = { revenue: 0, bills: 0, units: 0, customers: num(currentCustomers.count) };
-  const previous = { revenue: 0, bills: 0, units: 0, customers: num(previousCustomers.count) };
+  const current = { revenue: 0, bills: 0, units: 0, customers: rows.currentCustomers };
+  const previous = { revenue: 0, bills: 0, units: 0, customers: rows.previousCustomers };
   for (let i = 0; i < days; i += 1) {
     const date = addDays(first, i);
     const row = byDay.get(date);
@@ -209,17 +234,17 @@ export async function salesAnalytics(
     yesterday: { revenue: rupees(yesterdayRow?.revenue) },
     daily,
     previousDaily,
-    hourly: hourlyRows.map((r) => ({
+    hourly: rows.hourlyRows.map((r) => ({
       hour: num(r.hour),
       bills: num(r.bills),
       revenue: rupees(r.revenue),
     })),
-    topProducts: topRows.map((r) => ({
+    topProducts: rows.topRows.map((r) => ({
       name: r.name,
       revenue: rupees(r.revenue),
       units: num(r.units),
     })),
-    byStore: storeRows.map((r) => ({
+    byStore: rows.storeRows.map((r) => ({
       store: r.store,
       revenue: rupees(r.revenue),
       bills: num(r.bills),

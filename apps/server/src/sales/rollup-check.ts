@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import { toRupees } from '@velmora/pos-core';
 import type { SalesAnalytics } from '@velmora/types';
+import { analyticsOf, type DayRow } from '../dashboard/reports.js';
 import type { Db } from '../db/schema.js';
 import { weekOf } from './rollups.js';
 import { addDays, localTime } from './shop-time.js';
@@ -145,14 +145,6 @@ export async function rollupsFromSales(db: Db): Promise<RollupContents> {
 // the reference the roll-ups must match to the paisa.
 
 const num = (value: unknown) => Number(value ?? 0);
-const rupees = (paise: unknown) => toRupees(num(paise));
-
-interface DayRow {
-  day: string;
-  revenue: number;
-  bills: number;
-  units: number;
-}
 
 export async function directSalesAnalytics(
   db: SalesDb,
@@ -222,54 +214,12 @@ export async function directSalesAnalytics(
         .execute(),
     ]);
 
-  const byDay = new Map<string, DayRow>(dailyRows.map((r) => [r.day, r as DayRow]));
-  const daily = [];
-  const previousDaily = [];
-  const current = { revenue: 0, bills: 0, units: 0, customers: num(currentCustomers.count) };
-  const previous = { revenue: 0, bills: 0, units: 0, customers: num(previousCustomers.count) };
-  for (let i = 0; i < days; i += 1) {
-    const date = addDays(first, i);
-    const row = byDay.get(date);
-    const entry = {
-      date,
-      revenue: rupees(row?.revenue),
-      bills: num(row?.bills),
-      units: num(row?.units),
-    };
-    daily.push(entry);
-    current.revenue += num(row?.revenue);
-    current.bills += entry.bills;
-    current.units += entry.units;
-    const before = byDay.get(addDays(previousFirst, i));
-    previousDaily.push(rupees(before?.revenue));
-    previous.revenue += num(before?.revenue);
-    previous.bills += num(before?.bills);
-    previous.units += num(before?.units);
-  }
-  const todayRow = byDay.get(today);
-  const yesterdayRow = byDay.get(addDays(today, -1));
-  return {
-    days,
-    current: { ...current, revenue: rupees(current.revenue) },
-    previous: { ...previous, revenue: rupees(previous.revenue) },
-    today: { revenue: rupees(todayRow?.revenue), bills: num(todayRow?.bills) },
-    yesterday: { revenue: rupees(yesterdayRow?.revenue) },
-    daily,
-    previousDaily,
-    hourly: hourlyRows.map((r) => ({
-      hour: num(r.hour),
-      bills: num(r.bills),
-      revenue: rupees(r.revenue),
-    })),
-    topProducts: topRows.map((r) => ({
-      name: r.name,
-      revenue: rupees(r.revenue),
-      units: num(r.units),
-    })),
-    byStore: storeRows.map((r) => ({
-      store: r.store,
-      revenue: rupees(r.revenue),
-      bills: num(r.bills),
-    })),
-  };
+  return analyticsOf(days, today, {
+    dailyRows: dailyRows as DayRow[],
+    currentCustomers: num(currentCustomers.count),
+    previousCustomers: num(previousCustomers.count),
+    hourlyRows,
+    topRows,
+    storeRows,
+  });
 }
