@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { buildService, startService } from './support/service';
+import { together } from './support/timing';
 
 const ADMIN = { email: 'bench@example.com', password: 'bench password' };
 const SALES = 300_000;
@@ -27,6 +28,8 @@ const LINES_PER_SALE = [3, 3, 4] as const;
 const PERIODS = [7, 30, 90] as const;
 const WARMUP = 3;
 const SAMPLES = 15;
+const measure = <K extends string>(runs: Record<K, () => Promise<unknown>>) =>
+  together(runs, { warmup: WARMUP, samples: SAMPLES });
 const TARGET_RATIO = 1;
 const ROLLUP_TABLES = [
   'sales_daily',
@@ -205,30 +208,6 @@ function* history(shop: Shop, batch: number): Generator<{ sales: SaleRow[]; line
   if (sales.length > 0) yield { sales, lines };
 }
 
-function stats(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), max: sorted[sorted.length - 1]! };
-}
-
-/** Times the runs in turns, one of each per round, so the machine's load weighs on all alike. */
-async function together<K extends string>(runs: Record<K, () => Promise<unknown>>) {
-  const entries = Object.entries(runs) as Array<[K, () => Promise<unknown>]>;
-  for (let i = 0; i < WARMUP; i++) for (const [, run] of entries) await run();
-  const ms = new Map<K, number[]>(entries.map(([key]) => [key, []]));
-  for (let i = 0; i < SAMPLES; i++) {
-    for (const [key, run] of entries) {
-      const start = process.hrtime.bigint();
-      await run();
-      ms.get(key)!.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-  }
-  return Object.fromEntries([...ms].map(([key, values]) => [key, stats(values)])) as Record<
-    K,
-    ReturnType<typeof stats>
-  >;
-}
-
 async function signIn(base: string) {
   const login = await fetch(`${base}/api/v1/auth/login`, {
     method: 'POST',
@@ -308,7 +287,7 @@ async function benchOn(
         throw new Error(`90 days counted ${answer.data.current.bills} bills, not ${expected!.n}`);
       }
 
-      const timed = await together({
+      const timed = await measure({
         count: () => direct.query('select count(*) as n from sale_lines'),
         days7: () => analytics(7),
         days30: () => analytics(30),

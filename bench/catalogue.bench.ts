@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { ROOT, buildService, startService } from './support/service';
+import { together } from './support/timing';
 import type { AppConfig, buildApp as BuildApp, loadConfig as LoadConfig } from '@velmora/server';
 
 // The service is bundled next to its own dependencies (apps/server/node_modules) and loaded
@@ -41,6 +42,8 @@ const COLOURS = ['Red', 'Blue', 'Green', 'Black'];
 const SIZES = ['M', 'L'];
 const SAMPLES = 300;
 const WARMUP = 200;
+const measure = <K extends string>(runs: Record<K, () => Promise<unknown>>) =>
+  together(runs, { warmup: WARMUP, samples: SAMPLES });
 const ADMIN = { email: 'bench@example.com', password: 'bench password' };
 
 const FABRICS = ['Cotton', 'Silk', 'Linen', 'Georgette', 'Chiffon', 'Rayon', 'Chanderi', 'Khadi'];
@@ -109,38 +112,8 @@ function catalogue() {
   return { products, barcodes };
 }
 
-function stats(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), p99: at(0.99) };
-}
-
 async function time(run: () => Promise<unknown>, samples = SAMPLES) {
-  return (await together({ run }, samples)).run!;
-}
-
-/**
- * Times several requests in turns, one of each per round, so that the load of the machine at any
- * moment weighs on every figure alike.
- */
-async function together<K extends string>(
-  runs: Record<K, () => Promise<unknown>>,
-  samples = SAMPLES,
-) {
-  const entries = Object.entries(runs) as Array<[K, () => Promise<unknown>]>;
-  for (let i = 0; i < WARMUP; i++) for (const [, run] of entries) await run();
-  const ms = new Map<K, number[]>(entries.map(([key]) => [key, []]));
-  for (let i = 0; i < samples; i++) {
-    for (const [key, run] of entries) {
-      const start = process.hrtime.bigint();
-      await run();
-      ms.get(key)!.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-  }
-  return Object.fromEntries([...ms].map(([key, values]) => [key, stats(values)])) as Record<
-    K,
-    ReturnType<typeof stats>
-  >;
+  return (await together({ run }, { warmup: WARMUP, samples })).run;
 }
 
 /** Counts the items whose search text contains the text, reading every row of the table. */
@@ -198,7 +171,7 @@ async function benchOn(
     const found = await get(`/products/variants?search=${nextBarcode()}`);
     if (found.total !== 1) throw new Error(`a barcode lookup found ${found.total} items`);
 
-    const { health, signedIn, listHttp, listDirect, barcodeHttp, barcodeDirect } = await together({
+    const { health, signedIn, listHttp, listDirect, barcodeHttp, barcodeDirect } = await measure({
       health: () => get('/health'),
       signedIn: () => get('/auth/me'),
       listHttp: () => get(listPath),

@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { buildService, startService } from './support/service';
+import { quantile } from './support/timing';
 
 const ADMIN = { email: 'bench@example.com', password: 'bench password' };
 const TILLS = 20;
@@ -66,9 +67,6 @@ function call<T>(base: string, method: string, path: string, token?: string, bod
     req.end(payload);
   });
 }
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
 interface Figures {
   perSecond: number;

@@ -19,6 +19,7 @@ import type { CartLine, PosItem } from '@velmora/types';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/helpers/browser';
 import { ROOT, SERVICE_MAIN as MAIN, startService } from './support/service';
+import { quantile } from './support/timing';
 
 const INTERFACE = join(ROOT, 'apps', 'desktop', 'dist', 'renderer', 'index.html');
 const CASHIER = 'cashier@velmora.demo';
@@ -34,10 +35,6 @@ const SCAN_TARGET_MS = 50;
 const SCAN_TARGET_RATIO = 2;
 const CHANGE_TARGET_MS = 16;
 
-function quantile(xs: readonly number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
-}
 const median = (xs: readonly number[]) => quantile(xs, 0.5);
 const p95 = (xs: readonly number[]) => quantile(xs, 0.95);
 const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
