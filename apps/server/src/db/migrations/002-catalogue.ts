@@ -1,18 +1,5 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
-
-// Kysely<any> is the documented type of a migration: it must not depend on today's schema types.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>;
-
-/** PostgreSQL answers version(); SQLite has no such function. */
-async function isPostgres(db: AnyDb): Promise<boolean> {
-  try {
-    const { rows } = await sql<{ v: string }>`select version() as v`.execute(db);
-    return /postgres/i.test(rows[0]?.v ?? '');
-  } catch {
-    return false;
-  }
-}
+import { sql, type RawBuilder } from 'kysely';
+import { isPostgres, type AnyDb } from './support.js';
 
 /**
  * Where pg_trgm's operator classes live, installing the extension when the database allows it.
@@ -165,7 +152,7 @@ async function createIndexes(db: AnyDb, postgres: boolean): Promise<void> {
 }
 
 // A product's figures are recomputed from its items whenever items are added, changed or removed.
-const PRODUCT_FIGURES = (productIds: RawBuilder<unknown>) => sql`
+export const PRODUCT_FIGURES = (productIds: RawBuilder<unknown>) => sql`
   update products set
     variant_count = (select count(*) from variants v where v.product_id = products.id),
     stock = (select coalesce(sum(v.stock), 0) from variants v where v.product_id = products.id),

@@ -1,22 +1,9 @@
-import { sql, type Kysely } from 'kysely';
-
-// Kysely<any> is the documented type of a migration: it must not depend on today's schema types.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>;
+import { sql } from 'kysely';
+import { isPostgres, type AnyDb } from './support.js';
 
 // Daily roll-ups of the sales, so the analytics read a few rows per day instead of every bill and
 // line of the period. Each sale adds to them in its own transaction; here they are filled from the
 // sales already stored.
-
-/** PostgreSQL answers version(); SQLite has no such function. */
-async function isPostgres(db: AnyDb): Promise<boolean> {
-  try {
-    const { rows } = await sql<{ v: string }>`select version() as v`.execute(db);
-    return /postgres/i.test(rows[0]?.v ?? '');
-  } catch {
-    return false;
-  }
-}
 
 export async function up(db: AnyDb): Promise<void> {
   // On SQLite the rows live in their primary key's order: a range of days is read in one pass,

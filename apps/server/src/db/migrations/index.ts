@@ -3,6 +3,7 @@ import * as initial from './001-initial.js';
 import * as catalogue from './002-catalogue.js';
 import * as sales from './003-sales.js';
 import * as salesRollups from './004-sales-rollups.js';
+import * as stockFigures from './005-stock-figures.js';
 
 /**
  * Every migration, in order. Names are numbered so they sort; a migration never changes once it
@@ -13,4 +14,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '002-catalogue': catalogue,
   '003-sales': sales,
   '004-sales-rollups': salesRollups,
+  '005-stock-figures': stockFigures,
 };
