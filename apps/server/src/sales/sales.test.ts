@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product, Sale, SaleRow, Store } from '@velmora/types';
 import {
@@ -227,14 +226,6 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
         q,
       ).toContain('9811122233');
     }
-  });
-
-  it.runIf(dialect === 'sqlite')('waits for the disk on every commit', async () => {
-    const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(
-      t.app.database.db,
-    );
-    // 2 is FULL: a commit is on disk, not only handed to the operating system.
-    expect(rows[0]?.synchronous).toBe(2);
   });
 
   describe('history', () => {

@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openSqlite, WalSync, type OpenSqlite } from './sqlite.js';
+
+/** A stand-in for the disk: each flush waits until the test lets it finish (or fail). */
+function controlledDisk() {
+  const pending: Array<{ finish: () => void; fail: (e: Error) => void }> = [];
+  return {
+    pending,
+    syncFile: () =>
+      new Promise<void>((resolve, reject) => pending.push({ finish: resolve, fail: reject })),
+  };
+}
+
+const settled = async (p: Promise<unknown>) => {
+  let done = false;
+  void p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  // Long enough for every microtask and immediate in the chain to run.
+  for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+  return done;
+};
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-sqlite-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('flushing the log', () => {
+  it('gives commits made during a flush the next flush, shared', async () => {
+    const disk = controlledDisk();
+    const database = openSqlite(join(dir, 'shop.db'));
+    await sql`create table t (x integer)`.execute(database.db);
+    const wal = new WalSync(join(dir, 'shop.db'), disk.syncFile);
+
+    const first = wal.sync();
+    const second = wal.sync();
+    const third = wal.sync();
+    expect(disk.pending).toHaveLength(1);
+    disk.pending[0]!.finish();
+    await first;
+    expect(await settled(second)).toBe(false);
+    // The second flush starts only after the first, and serves both later commits.
+    expect(disk.pending).toHaveLength(2);
+    disk.pending[1]!.finish();
+    await Promise.all([second, third]);
+    expect(disk.pending).toHaveLength(2);
+    await wal.close();
+    await database.close();
+  });
+});
+
+describe('the service connection', () => {
+  let database: OpenSqlite;
+  let disk: ReturnType<typeof controlledDisk>;
+  beforeEach(async () => {
+    disk = controlledDisk();
+    database = openSqlite(join(dir, 'shop.db'), { syncFile: disk.syncFile });
+    const creating = sql`create table t (x integer)`.execute(database.db);
+    await settled(creating);
+    disk.pending.shift()!.finish();
+    await creating;
+  });
+  afterEach(async () => {
+    for (const flush of disk.pending) flush.finish();
+    await database.close();
+  });
+
+  it('answers a write only after the log is on the disk, and lets the next write in meanwhile', async () => {
+    const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(database.db);
+    // NORMAL: the commit's flush is ours, off the event loop.
+    expect(rows[0]?.synchronous).toBe(1);
+
+    const first = database.db
+      .transaction()
+      .execute((tx) => sql`insert into t (x) values (1)`.execute(tx));
+    expect(await settled(first)).toBe(false);
+    expect(disk.pending).toHaveLength(1);
+    // Committed (other connections see it) but not answered before the flush.
+    const seen = await sql<{ n: number }>`select count(*) as n from t`.execute(database.reader);
+    expect(seen.rows[0]?.n).toBe(1);
+
+    // The connection is free for the next transaction while the first waits for the disk.
+    const second = database.db
+      .transaction()
+      .execute((tx) => sql`insert into t (x) values (2)`.execute(tx));
+    const alone = sql`insert into t (x) values (3)`.execute(database.db);
+    expect(await settled(second)).toBe(false);
+    expect(await settled(alone)).toBe(false);
+
+    disk.pending[0]!.finish();
+    await first;
+    expect(await settled(second)).toBe(false);
+    disk.pending[1]!.finish();
+    await Promise.all([second, alone]);
+  });
+
+  it('reports a failed flush as a failed write', async () => {
+    const write = database.db
+      .transaction()
+      .execute((tx) => sql`insert into t (x) values (1)`.execute(tx));
+    await settled(write);
+    disk.pending.shift()!.fail(new Error('EIO: i/o error, fdatasync'));
+    await expect(write).rejects.toThrow('EIO');
+  });
+
+  it('lets the event loop in while a long transaction runs', async () => {
+    let ticks = 0;
+    const timer = setInterval(() => (ticks += 1), 0);
+    let ticksInside = -1;
+    const work = database.db.transaction().execute(async (tx) => {
+      const start = ticks;
+      const until = performance.now() + 30;
+      while (performance.now() < until) await sql`select count(*) from t`.execute(tx);
+      ticksInside = ticks - start;
+    });
+    const drain = setInterval(() => disk.pending.splice(0).forEach((f) => f.finish()), 1);
+    await work;
+    clearInterval(drain);
+    clearInterval(timer);
+    expect(ticksInside).toBeGreaterThan(5);
+  });
+});
