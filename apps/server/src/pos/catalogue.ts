@@ -2,7 +2,9 @@ import { sql } from 'kysely';
 import type { Customer, PosItem } from '@velmora/types';
 import { normalizePhone } from '@velmora/validation';
 import { likeContains } from '../lists/filter-sql.js';
+import type { Dialect } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
+import { searchCondition } from '../products/search.js';
 
 // What billing reads of the catalogue: sellable items (active variants of active products) and
 // the customers recorded at the till.
@@ -60,31 +62,38 @@ function toItem(row: ItemRow): PosItem {
 
 /**
  * Items for the till's search box: exact barcode or SKU matches first (what a scanner types),
- * then names, style codes and SKUs containing the text.
+ * then names, style codes and SKUs containing the text. Both parts read indexes (the trigram
+ * index narrows the "contains" part), so a scan costs the same in a shop of 200 items or 200,000.
  */
-export async function searchItems(db: Db, text: string): Promise<PosItem[]> {
+export async function searchItems(db: Db, dialect: Dialect, text: string): Promise<PosItem[]> {
   const q = text.trim();
   if (!q) return [];
   const lower = q.toLowerCase();
   const like = likeContains(lower);
-  const exact = sql<boolean>`(v.barcode = ${q} or lower(v.sku) = ${lower})`;
-  const rows = await itemsQuery(db)
-    .where((eb) =>
-      eb.or([
-        eb('v.barcode', '=', q),
-        eb(sql`lower(v.sku)`, '=', lower),
-        sql<boolean>`lower(p.name) like ${like} escape '!'`,
-        sql<boolean>`lower(p.style_code) like ${like} escape '!'`,
-        sql<boolean>`lower(v.sku) like ${like} escape '!'`,
-      ]),
-    )
-    .orderBy(sql`case when ${exact} then 0 else 1 end`)
-    .orderBy('p.name')
-    .orderBy('v.sku')
-    .orderBy('v.id')
-    .limit(ITEM_LIMIT)
-    .execute();
-  return rows.map(toItem);
+  const byName = (query: ReturnType<typeof itemsQuery>) =>
+    query.orderBy('p.name').orderBy('v.sku').orderBy('v.id').limit(ITEM_LIMIT).execute();
+  const [exact, containing] = await Promise.all([
+    byName(
+      itemsQuery(db).where((eb) =>
+        eb.or([eb('v.barcode', '=', q), eb(sql`lower(v.sku)`, '=', lower)]),
+      ),
+    ),
+    byName(
+      itemsQuery(db)
+        .where(searchCondition(dialect, 'variants', 'v', q))
+        .where((eb) =>
+          eb.or([
+            sql<boolean>`lower(p.name) like ${like} escape '!'`,
+            sql<boolean>`lower(p.style_code) like ${like} escape '!'`,
+            sql<boolean>`lower(v.sku) like ${like} escape '!'`,
+          ]),
+        ),
+    ),
+  ]);
+  const first = new Set(exact.map((r) => r.variantId));
+  return [...exact, ...containing.filter((r) => !first.has(r.variantId))]
+    .slice(0, ITEM_LIMIT)
+    .map(toItem);
 }
 
 /** The one item a scanned code names: an exact barcode, else a SKU in any letter case. */

@@ -155,6 +155,9 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
     expect(await search('ck21-blu-m')).toEqual(['CK21-BLU-M']);
     expect(await search('kurta')).toEqual(['CK21-BLU-M', 'CK21-RED-M', 'KPS-1']);
     expect(await search('ck21')).toEqual(['CK21-BLU-M', 'CK21-RED-M']);
+    expect(await search('ku')).toEqual(['CK21-BLU-M', 'CK21-RED-M', 'KPS-1']);
+    // A colour is not what the search box looks in.
+    expect(await search('blue')).toEqual([]);
     expect(await search('')).toEqual([]);
     const [item] = (await get('/pos/items?q=8901234567890', cashier)).json().data as PosItem[];
     expect(item).toEqual({

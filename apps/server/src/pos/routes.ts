@@ -42,7 +42,7 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pos/items', bill, async (request) =>
-    ok(await searchItems(app.database.reader, queryText(request.query))),
+    ok(await searchItems(app.database.reader, app.database.dialect, queryText(request.query))),
   );
 
   app.get('/pos/customers', bill, async (request) =>
