@@ -61,7 +61,11 @@ describe.each(TEST_DATABASES)('demo sales on %s', (dialect) => {
 
   beforeAll(async () => {
     ({ t, stores, products } = await shop(dialect));
-    written = await seedDemoSales(t.app.database.db, { now: NOW, timeZone: 'Asia/Kolkata' });
+    written = await seedDemoSales(t.app.database.db, {
+      dialect,
+      now: NOW,
+      timeZone: 'Asia/Kolkata',
+    });
   });
   afterAll(() => t.close());
 
@@ -152,13 +156,17 @@ describe.each(TEST_DATABASES)('demo sales on %s', (dialect) => {
   });
 
   it('writes nothing into a shop that already has sales', async () => {
-    expect(await seedDemoSales(db(), { now: NOW, timeZone: 'Asia/Kolkata' })).toBe(0);
+    expect(await seedDemoSales(db(), { dialect, now: NOW, timeZone: 'Asia/Kolkata' })).toBe(0);
   });
 
   it('writes the same history for the same shop', async () => {
     const twin = await shop(dialect);
     try {
-      await seedDemoSales(twin.t.app.database.db, { now: NOW, timeZone: 'Asia/Kolkata' });
+      await seedDemoSales(twin.t.app.database.db, {
+        dialect,
+        now: NOW,
+        timeZone: 'Asia/Kolkata',
+      });
       const digest = (d: typeof db) =>
         d()
           .selectFrom('sales')

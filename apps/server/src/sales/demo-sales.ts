@@ -4,6 +4,7 @@ import type { DatabaseSchema, Db } from '../db/schema.js';
 import { newId } from '../http/ids.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
 import { addToRollups } from './rollups.js';
+import type { Dialect } from '../db/connection.js';
 import { requestHash } from './service.js';
 import { addDays, financialYear, localTime, shopInstant } from './shop-time.js';
 import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from './tables.js';
@@ -13,6 +14,7 @@ import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from '
 // Past sales leave the stock as the catalogue seed set it (the shop has restocked since).
 
 export interface DemoSalesOptions {
+  dialect: Dialect;
   now: Date;
   timeZone: string;
   /** Days of history before today (today's earlier hours are filled too). */
@@ -351,7 +353,7 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
     );
     await insertBatched(tx, 'sales', sales, 200);
     await insertBatched(tx, 'sale_lines', lines, 500);
-    await addToRollups(tx, sales, lines);
+    await addToRollups(tx, options.dialect, sales, lines);
     for (const [key, last] of counters) {
       const [storeId, year] = key.split(':') as [string, string];
       await tx

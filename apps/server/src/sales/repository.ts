@@ -5,15 +5,6 @@ import type { SaleLinesTable, SalesDb, SalesTable } from './tables.js';
 
 const rupees = (paise: number | string) => toRupees(Number(paise));
 
-export async function findSaleIdByRef(db: SalesDb, userId: string, clientRef: string) {
-  return db
-    .selectFrom('sales')
-    .select(['id', 'request_hash'])
-    .where('user_id', '=', userId)
-    .where('client_ref', '=', clientRef)
-    .executeTakeFirst();
-}
-
 /** The full stored sale; with `ownerId`, only a sale that user made. */
 export async function findSale(
   db: SalesDb,

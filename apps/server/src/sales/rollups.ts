@@ -1,3 +1,5 @@
+import type { Dialect } from '../db/connection.js';
+import { insertInto, Statement, valuesOf } from '../db/statements.js';
 import { addDays } from './shop-time.js';
 import type { SaleLinesTable, SalesTable, SalesTx } from './tables.js';
 
@@ -56,6 +58,45 @@ export function weekOf(dayKey: string): string {
   return addDays(dayKey, -((weekday + 6) % 7));
 }
 
+const DAILY_COLUMNS = ['day_key', 'store_id', 'hour', 'bills', 'revenue', 'units'] as const;
+const PRODUCT_COLUMNS = ['day_key', 'product_id', 'product_name', 'revenue', 'units'] as const;
+const WEEKLY_COLUMNS = ['week_key', 'product_id', 'product_name', 'revenue', 'units'] as const;
+
+/** Adds to a product's figures of the key, keeping the greatest of the names seen. */
+const addProductFigures = (table: string) =>
+  `do update set revenue = ${table}.revenue + excluded.revenue,
+    units = ${table}.units + excluded.units,
+    product_name = case when excluded.product_name > ${table}.product_name
+      then excluded.product_name else ${table}.product_name end`;
+
+const ADD_DAILY = insertInto<SalesDailyTable>(
+  'sales_daily',
+  DAILY_COLUMNS,
+  `on conflict (day_key, store_id, hour) do update set bills = sales_daily.bills + excluded.bills,
+    revenue = sales_daily.revenue + excluded.revenue, units = sales_daily.units + excluded.units`,
+);
+const ADD_PRODUCT_DAILY = insertInto<ProductSalesDailyTable>(
+  'product_sales_daily',
+  PRODUCT_COLUMNS,
+  `on conflict (day_key, product_id) ${addProductFigures('product_sales_daily')}`,
+);
+const ADD_PRODUCT_WEEKLY = insertInto<ProductSalesWeeklyTable>(
+  'product_sales_weekly',
+  WEEKLY_COLUMNS,
+  `on conflict (week_key, product_id) ${addProductFigures('product_sales_weekly')}`,
+);
+const ADD_VISIT_DAYS = insertInto<CustomerDaysTable>(
+  'customer_days',
+  ['customer_id', 'day_key', 'prev_day'],
+  'on conflict (customer_id, day_key) do nothing',
+);
+/** Each of a customer's days from the given one on takes the day of the visit before again. */
+const SET_VISIT_BEFORE = new Statement(
+  `update customer_days as c set prev_day = coalesce((select max(b.day_key) from customer_days as b
+     where b.customer_id = c.customer_id and b.day_key < c.day_key), '')
+   where c.customer_id = ? and c.day_key >= ?`,
+);
+
 // Rows per statement: well inside SQLite's limit of bound parameters.
 const BATCH = 100;
 
@@ -72,6 +113,7 @@ function batches<T>(rows: T[]): T[][] {
  */
 export async function addToRollups(
   tx: SalesTx,
+  dialect: Dialect,
   sales: readonly SalesTable[],
   lines: readonly SaleLinesTable[],
 ): Promise<void> {
@@ -128,35 +170,10 @@ export async function addToRollups(
     [...map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, row]) => row);
 
   for (const rows of batches(sorted(daily))) {
-    await tx
-      .insertInto('sales_daily')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['day_key', 'store_id', 'hour']).doUpdateSet((eb) => ({
-          bills: eb('sales_daily.bills', '+', eb.ref('excluded.bills')),
-          revenue: eb('sales_daily.revenue', '+', eb.ref('excluded.revenue')),
-          units: eb('sales_daily.units', '+', eb.ref('excluded.units')),
-        })),
-      )
-      .execute();
+    await ADD_DAILY(rows.length).run(tx, dialect, valuesOf(rows, DAILY_COLUMNS));
   }
   for (const rows of batches(sorted(products))) {
-    await tx
-      .insertInto('product_sales_daily')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['day_key', 'product_id']).doUpdateSet((eb) => ({
-          revenue: eb('product_sales_daily.revenue', '+', eb.ref('excluded.revenue')),
-          units: eb('product_sales_daily.units', '+', eb.ref('excluded.units')),
-          product_name: eb
-            .case()
-            .when('excluded.product_name', '>', eb.ref('product_sales_daily.product_name'))
-            .then(eb.ref('excluded.product_name'))
-            .else(eb.ref('product_sales_daily.product_name'))
-            .end(),
-        })),
-      )
-      .execute();
+    await ADD_PRODUCT_DAILY(rows.length).run(tx, dialect, valuesOf(rows, PRODUCT_COLUMNS));
   }
   const weeks = new Map<string, ProductSalesWeeklyTable>();
   for (const p of products.values()) {
@@ -178,30 +195,15 @@ export async function addToRollups(
     }
   }
   for (const rows of batches(sorted(weeks))) {
-    await tx
-      .insertInto('product_sales_weekly')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['week_key', 'product_id']).doUpdateSet((eb) => ({
-          revenue: eb('product_sales_weekly.revenue', '+', eb.ref('excluded.revenue')),
-          units: eb('product_sales_weekly.units', '+', eb.ref('excluded.units')),
-          product_name: eb
-            .case()
-            .when('excluded.product_name', '>', eb.ref('product_sales_weekly.product_name'))
-            .then(eb.ref('excluded.product_name'))
-            .else(eb.ref('product_sales_weekly.product_name'))
-            .end(),
-        })),
-      )
-      .execute();
+    await ADD_PRODUCT_WEEKLY(rows.length).run(tx, dialect, valuesOf(rows, WEEKLY_COLUMNS));
   }
   const visits = sorted(customers);
   for (const rows of batches(visits)) {
-    await tx
-      .insertInto('customer_days')
-      .values(rows.map((r) => ({ ...r, prev_day: '' })))
-      .onConflict((oc) => oc.columns(['customer_id', 'day_key']).doNothing())
-      .execute();
+    await ADD_VISIT_DAYS(rows.length).run(
+      tx,
+      dialect,
+      rows.flatMap((r) => [r.customer_id, r.day_key, '']),
+    );
   }
   // A new day changes the visit before of that day's row and of the customer's next day's row
   // (there is one only when sales arrive out of order): every row of theirs from the earliest
@@ -211,21 +213,6 @@ export async function addToRollups(
     if (!earliest.has(v.customer_id)) earliest.set(v.customer_id, v.day_key);
   }
   for (const [customerId, from] of earliest) {
-    await tx
-      .updateTable('customer_days as c')
-      .set({
-        prev_day: (eb) =>
-          eb.fn.coalesce(
-            eb
-              .selectFrom('customer_days as b')
-              .select((b) => b.fn.max('b.day_key').as('day'))
-              .whereRef('b.customer_id', '=', 'c.customer_id')
-              .whereRef('b.day_key', '<', 'c.day_key'),
-            eb.val(''),
-          ),
-      })
-      .where('c.customer_id', '=', customerId)
-      .where('c.day_key', '>=', from)
-      .execute();
+    await SET_VISIT_BEFORE.run(tx, dialect, [customerId, from]);
   }
 }

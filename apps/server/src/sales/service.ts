@@ -1,17 +1,34 @@
 import { createHash } from 'node:crypto';
-import { sql } from 'kysely';
 import { cashChange, computeBill, formatMoney, toPaise } from '@velmora/pos-core';
 import type { ListQuery, PagedResult, Sale, SaleRow } from '@velmora/types';
 import type { CustomerInput, SaleInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
 import type { Dialect } from '../db/connection.js';
 import { isUniqueViolation } from '../db/errors.js';
+import { valuesOf, type Statement } from '../db/statements.js';
 import { AppError, conflict, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import { sessionEnded } from '../pos/sessions.js';
-import { formatInvoiceNo, nextInvoiceNumber } from './invoice-numbers.js';
-import { findSale, findSaleIdByRef, listSales, toSale } from './repository.js';
+import { formatInvoiceNo } from './invoice-numbers.js';
+import { findSale, listSales, toSale } from './repository.js';
 import { addToRollups } from './rollups.js';
+import {
+  EMAIL_TAKEN,
+  FIND_CUSTOMER_BY_EMAIL,
+  FIND_CUSTOMER_BY_PHONE,
+  FIND_SALE_BY_REF,
+  FIND_SESSION,
+  FIND_VARIANTS,
+  INSERT_CUSTOMER,
+  INSERT_LINES,
+  INSERT_SALE,
+  LINE_COLUMNS,
+  LOCK_PRODUCTS,
+  NEXT_INVOICE_NUMBER,
+  RECORD_VISIT,
+  SALE_COLUMNS,
+  TAKE_STOCK,
+} from './sale-statements.js';
 import { financialYear, localTime } from './shop-time.js';
 import type { SaleLinesTable, SalesDb, SalesTable, SalesTx } from './tables.js';
 
@@ -59,6 +76,27 @@ interface VariantForSale {
   product_active: number;
 }
 
+interface SessionForSale {
+  id: string;
+  user_id: string;
+  ended_at: string | null;
+  store_id: string;
+  name: string;
+  address: string;
+  phone: string;
+  gstin: string;
+  invoice_prefix: string;
+  receipt_footer: string;
+}
+
+interface CustomerForSale {
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  whatsapp: string;
+}
+
 function itemLabel(v: Pick<VariantForSale, 'product_name' | 'colour' | 'size'>): string {
   const variant = [v.colour, v.size].filter(Boolean).join(' / ');
   return variant ? `${v.product_name} (${variant})` : v.product_name;
@@ -98,7 +136,12 @@ export class SalesService {
   }
 
   async #replay(userId: string, clientRef: string, hash: string): Promise<CreatedSale | undefined> {
-    const stored = await findSaleIdByRef(this.db, userId, clientRef);
+    const stored = (
+      await FIND_SALE_BY_REF.run<{ id: string; request_hash: string }>(this.db, this.dialect, [
+        userId,
+        clientRef,
+      ])
+    ).rows[0];
     if (!stored) return undefined;
     if (stored.request_hash !== hash) {
       throw conflict(
@@ -115,23 +158,8 @@ export class SalesService {
     hash: string,
   ): Promise<{ sale: SalesTable; lines: SaleLinesTable[] }> {
     if (!isId(input.sessionId)) throw notFound('This billing session no longer exists.');
-    const session = await tx
-      .selectFrom('billing_sessions as b')
-      .innerJoin('stores as s', 's.id', 'b.store_id')
-      .select([
-        'b.id',
-        'b.user_id',
-        'b.ended_at',
-        's.id as store_id',
-        's.name',
-        's.address',
-        's.phone',
-        's.gstin',
-        's.invoice_prefix',
-        's.receipt_footer',
-      ])
-      .where('b.id', '=', input.sessionId)
-      .executeTakeFirst();
+    const { dialect } = this;
+    const [session] = (await FIND_SESSION.run<SessionForSale>(tx, dialect, [input.sessionId])).rows;
     if (!session || session.user_id !== cashier.userId) {
       throw notFound('This billing session no longer exists.');
     }
@@ -164,7 +192,11 @@ export class SalesService {
     const at = now.toISOString();
     const local = localTime(now, this.timeZone);
     const year = financialYear(local);
-    const number = await nextInvoiceNumber(tx, store.id, year);
+    const counter = await NEXT_INVOICE_NUMBER.run<{ last_number: number }>(tx, dialect, [
+      store.id,
+      year,
+    ]);
+    const number = Number(counter.rows[0]!.last_number);
     const customer = input.customer
       ? await this.#recordCustomer(tx, input.customer, toPaise(totals.total), at)
       : undefined;
@@ -207,7 +239,7 @@ export class SalesService {
         ...new Set(items.map((i) => `${i.variant.product_name} ${i.variant.sku}`.toLowerCase())),
       ].join(' | '),
     };
-    await tx.insertInto('sales').values(sale).execute();
+    await INSERT_SALE.run(tx, dialect, valuesOf([sale], SALE_COLUMNS));
     const lines: SaleLinesTable[] = bill.lines.map((line, position) => ({
       sale_id: id,
       position,
@@ -228,51 +260,19 @@ export class SalesService {
     }));
     // Batches keep each statement well inside SQLite's limit of bound parameters.
     for (let i = 0; i < lines.length; i += 100) {
-      await tx
-        .insertInto('sale_lines')
-        .values(lines.slice(i, i + 100))
-        .execute();
+      const batch = lines.slice(i, i + 100);
+      await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
-    await addToRollups(tx, [sale], lines);
+    await addToRollups(tx, dialect, [sale], lines);
     return { sale, lines };
   }
 
   /** Every variant of the bill, each sellable: it exists and is active with its product. */
   async #variants(tx: SalesTx, input: SaleInput): Promise<Map<string, VariantForSale>> {
     const ids = [...new Set(input.lines.map((l) => l.variantId))];
-    if (this.dialect === 'postgres') {
-      // Updating an item's stock also updates its product's figures (a trigger). Locking the
-      // products first, in id order, keeps two sales of items of the same products from each
-      // holding a lock the other waits for.
-      await tx
-        .selectFrom('products')
-        .select('id')
-        .where('id', 'in', tx.selectFrom('variants').select('product_id').where('id', 'in', ids))
-        .orderBy('id')
-        .forUpdate()
-        .execute();
-    }
-    const rows = await tx
-      .selectFrom('variants as v')
-      .innerJoin('products as p', 'p.id', 'v.product_id')
-      .select([
-        'v.id',
-        'v.product_id',
-        'v.size',
-        'v.colour',
-        'v.sku',
-        'v.selling_price',
-        'v.mrp',
-        'v.stock',
-        'v.is_active as variant_active',
-        'p.name as product_name',
-        'p.hsn_code',
-        'p.gst_rate',
-        'p.is_active as product_active',
-      ])
-      .where('v.id', 'in', ids)
-      .execute();
-    const byId = new Map(rows.map((r) => [r.id, r as VariantForSale]));
+    if (this.dialect === 'postgres') await LOCK_PRODUCTS(ids.length).run(tx, this.dialect, ids);
+    const { rows } = await FIND_VARIANTS(ids.length).run<VariantForSale>(tx, this.dialect, ids);
+    const byId = new Map(rows.map((r) => [r.id, r]));
     for (const id of ids) {
       const v = byId.get(id);
       if (!v) {
@@ -298,17 +298,12 @@ export class SalesService {
       wanted.set(line.variantId, (wanted.get(line.variantId) ?? 0) + line.quantity);
     }
     const ids = [...wanted.keys()];
-    const units = sql`(case ${sql.ref('id')} ${sql.join(
-      ids.map((id) => sql`when ${id} then cast(${wanted.get(id)!} as integer)`),
-      sql` `,
-    )} end)`;
-    const result = await tx
-      .updateTable('variants')
-      .set({ stock: sql`stock - ${units}` })
-      .where('id', 'in', ids)
-      .where(sql<boolean>`stock >= ${units}`)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === ids.length) return;
+    const result = await TAKE_STOCK(ids.length).run(
+      tx,
+      this.dialect,
+      ids.flatMap((id) => [id, wanted.get(id)]),
+    );
+    if (Number(result.numAffectedRows) === ids.length) return;
 
     // The stock as it was read at the start of this sale names the item that fell short.
     const shortId = ids.find((id) => Number(variants.get(id)!.stock) < wanted.get(id)!) ?? ids[0]!;
@@ -334,72 +329,49 @@ export class SalesService {
     totalPaise: number,
     at: string,
   ): Promise<{ id: string; name: string; phone: string }> {
-    const columns = ['id', 'name', 'phone', 'email', 'whatsapp'] as const;
-    let existing = input.phone
-      ? await tx
-          .selectFrom('customers')
-          .select(columns)
-          .where('phone', '=', input.phone)
-          .executeTakeFirst()
-      : undefined;
-    if (!existing && input.email) {
-      existing = await tx
-        .selectFrom('customers')
-        .select(columns)
-        .where('email', '=', input.email)
-        .executeTakeFirst();
-    }
+    const { dialect } = this;
+    const find = async (statement: Statement, value: string) =>
+      (await statement.run<CustomerForSale>(tx, dialect, [value])).rows[0];
+    let existing = input.phone ? await find(FIND_CUSTOMER_BY_PHONE, input.phone) : undefined;
+    if (!existing && input.email) existing = await find(FIND_CUSTOMER_BY_EMAIL, input.email);
+    const consent = input.marketingOptIn ? 1 : 0;
     if (!existing) {
       const id = newId();
-      await tx
-        .insertInto('customers')
-        .values({
-          id,
-          name: input.name,
-          phone: input.phone,
-          email: input.email,
-          whatsapp: input.whatsapp,
-          marketing_opt_in: input.marketingOptIn ? 1 : 0,
-          marketing_opt_in_at: at,
-          visits: 1,
-          total_spent: totalPaise,
-          last_purchase_at: at,
-          created_at: at,
-          updated_at: at,
-        })
-        .execute();
+      await INSERT_CUSTOMER.run(tx, dialect, [
+        id,
+        input.name,
+        input.phone,
+        input.email,
+        input.whatsapp,
+        consent,
+        at,
+        totalPaise,
+        at,
+        at,
+        at,
+      ]);
       return { id, name: input.name, phone: input.phone };
     }
     const name = input.name || existing.name;
     const phone = existing.phone || input.phone;
     let email = existing.email;
     if (!email && input.email) {
-      const taken = await tx
-        .selectFrom('customers')
-        .select('id')
-        .where('email', '=', input.email)
-        .where('id', '<>', existing.id)
-        .executeTakeFirst();
-      if (!taken) email = input.email;
+      const taken = await EMAIL_TAKEN.run(tx, dialect, [input.email, existing.id]);
+      if (taken.rows.length === 0) email = input.email;
     }
-    const consent = input.marketingOptIn ? 1 : 0;
-    await tx
-      .updateTable('customers')
-      .set((eb) => ({
-        name,
-        phone,
-        email,
-        whatsapp: input.whatsapp || existing.whatsapp,
-        marketing_opt_in: consent,
-        // The time of consent moves only when the answer changes.
-        marketing_opt_in_at: sql<string>`case when marketing_opt_in = ${consent} then marketing_opt_in_at else ${at} end`,
-        visits: eb('visits', '+', 1),
-        total_spent: eb('total_spent', '+', totalPaise),
-        last_purchase_at: at,
-        updated_at: at,
-      }))
-      .where('id', '=', existing.id)
-      .execute();
+    await RECORD_VISIT.run(tx, dialect, [
+      name,
+      phone,
+      email,
+      input.whatsapp || existing.whatsapp,
+      consent,
+      at,
+      consent,
+      totalPaise,
+      at,
+      at,
+      existing.id,
+    ]);
     return { id: existing.id, name, phone };
   }
 

@@ -238,6 +238,10 @@ export async function seedDemoShop(
         .execute();
     }
   });
-  await seedDemoSales(db, { now: config.now(), timeZone: shopTimeZone() });
+  await seedDemoSales(db, {
+    dialect: database.dialect,
+    now: config.now(),
+    timeZone: shopTimeZone(),
+  });
   return true;
 }
