@@ -12,7 +12,7 @@ import {
   type SigningKey,
   newRefreshToken,
   signAccessToken,
-  verifyAccessToken,
+  AccessTokenVerifier,
 } from './tokens.js';
 import type { Db } from '../db/schema.js';
 
@@ -79,6 +79,7 @@ export class AuthService {
   readonly #perAddress: FailureThrottle;
   #secret: Promise<Uint8Array> | undefined;
   #signingKey: Promise<SigningKey> | undefined;
+  readonly #tokens = new AccessTokenVerifier(() => this.#key());
   #dummyHash: Promise<string> | undefined;
 
   /** `reader` serves the check of every signed-in request, so it never waits behind a sale. */
@@ -241,7 +242,7 @@ export class AuthService {
     if (!authorization) throw unauthenticated();
     const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
     if (!match?.[1]) throw invalidToken('Your session is not valid. Please sign in again.');
-    const verified = await verifyAccessToken(await this.#key(), match[1], this.#now());
+    const verified = await this.#tokens.verify(match[1], this.#now());
     if (!verified.ok) {
       throw verified.reason === 'expired'
         ? invalidToken()

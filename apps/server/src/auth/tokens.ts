@@ -41,7 +41,8 @@ export async function signAccessToken(
 }
 
 export type VerifyOutcome =
-  { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
+  | { ok: true; claims: AccessClaims; expiresAt: number }
+  | { ok: false; reason: 'expired' | 'invalid' };
 
 /** Verifies signature (HS256 only), issuer, audience and expiry. */
 export async function verifyAccessToken(
@@ -60,9 +61,45 @@ export async function verifyAccessToken(
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') {
       return { ok: false, reason: 'invalid' };
     }
-    return { ok: true, claims: { userId: payload.sub, sessionId: payload.sid } };
+    return {
+      ok: true,
+      claims: { userId: payload.sub, sessionId: payload.sid },
+      expiresAt: payload.exp! * 1000,
+    };
   } catch (error) {
     return { ok: false, reason: error instanceof errors.JWTExpired ? 'expired' : 'invalid' };
+  }
+}
+
+const REMEMBERED_TOKENS = 10_000;
+
+/**
+ * Verifies access tokens, remembering the ones found good: a till sends the same token with every
+ * request for its 15 minutes, and checking the signature again each time costs more than the rest
+ * of an item lookup. A remembered token is still refused from its expiry on; whether its session
+ * is still open is not a matter of the token and is checked by the caller on every request.
+ */
+export class AccessTokenVerifier {
+  readonly #key: () => Promise<SigningKey>;
+  readonly #good = new Map<string, { claims: AccessClaims; expiresAt: number }>();
+
+  constructor(key: () => Promise<SigningKey>) {
+    this.#key = key;
+  }
+
+  async verify(token: string, now: Date): Promise<VerifyOutcome> {
+    const known = this.#good.get(token);
+    if (known) {
+      if (now.getTime() < known.expiresAt) return { ok: true, ...known };
+      this.#good.delete(token);
+      return { ok: false, reason: 'expired' };
+    }
+    const outcome = await verifyAccessToken(await this.#key(), token, now);
+    if (outcome.ok) {
+      if (this.#good.size >= REMEMBERED_TOKENS) this.#good.clear();
+      this.#good.set(token, { claims: outcome.claims, expiresAt: outcome.expiresAt });
+    }
+    return outcome;
   }
 }
 
