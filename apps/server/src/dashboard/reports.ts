@@ -4,6 +4,7 @@ import type { DashboardSummary, SalesAnalytics } from '@velmora/types';
 import { addDays, localTime } from '../sales/shop-time.js';
 import { weekOf } from '../sales/rollups.js';
 import type { SalesDb } from '../sales/tables.js';
+import { rowCount } from '../db/statements.js';
 
 const num = (value: unknown) => Number(value ?? 0);
 const rupees = (paise: unknown) => toRupees(num(paise));
@@ -103,7 +104,7 @@ function topProducts(db: SalesDb, first: string, last: string) {
     .groupBy('r.product_id')
     .orderBy('revenue', 'desc')
     .orderBy('name')
-    .limit(TOP_PRODUCTS)
+    .limit(rowCount(TOP_PRODUCTS))
     .execute();
 }
 

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSqlite, WalSync, type OpenSqlite } from './sqlite.js';
@@ -125,5 +126,35 @@ describe('the service connection', () => {
     clearInterval(drain);
     clearInterval(timer);
     expect(ticksInside).toBeGreaterThan(5);
+  });
+});
+
+describe('checkpoints', () => {
+  it('copy the log into the database file on their own thread, and the log goes at close', async () => {
+    const file = join(dir, 'shop.db');
+    const database = openSqlite(file);
+    await sql`create table t (x integer)`.execute(database.db);
+    for (let i = 0; i < 50; i += 1) {
+      await database.db
+        .transaction()
+        .execute((tx) => sql`insert into t (x) values (${i})`.execute(tx));
+    }
+    // The database file alone, without its log, holds the rows once a checkpoint has run.
+    const rowsInFile = () => {
+      copyFileSync(file, join(dir, 'copy.db'));
+      const copy = new SQLite(join(dir, 'copy.db'), { readonly: true });
+      try {
+        return copy.prepare('select name from sqlite_master where name = ?').get('t')
+          ? (copy.prepare('select count(*) as n from t').get() as { n: number }).n
+          : 0;
+      } finally {
+        copy.close();
+      }
+    };
+    const until = Date.now() + 5000;
+    while (rowsInFile() < 50 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    expect(rowsInFile()).toBe(50);
+    await database.close();
+    expect(existsSync(`${file}-wal`)).toBe(false);
   });
 });

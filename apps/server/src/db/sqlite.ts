@@ -14,6 +14,7 @@ import {
   type QueryResult,
   type TransactionSettings,
 } from 'kysely';
+import { Checkpointer } from './checkpointer.js';
 import type { DatabaseSchema, Db } from './schema.js';
 
 /** Flushes a file to the disk; `fs.fdatasync` in the thread pool, a stand-in in tests. */
@@ -39,9 +40,13 @@ export class WalSync {
   #running: Promise<void> | undefined;
   #next: Promise<void> | undefined;
 
-  constructor(databaseFile: string, syncFile: SyncFile = fdatasyncInPool) {
+  readonly #onFlushed: () => void;
+
+  /** `onFlushed` hears of every flush that finished. */
+  constructor(databaseFile: string, syncFile: SyncFile = fdatasyncInPool, onFlushed = () => {}) {
     this.#logFile = `${databaseFile}-wal`;
     this.#syncFile = syncFile;
+    this.#onFlushed = onFlushed;
   }
 
   /** Resolves once everything committed before the call is on the disk. */
@@ -60,9 +65,16 @@ export class WalSync {
   }
 
   #start(): Promise<void> {
-    const flush = this.#syncFile(this.#open()).finally(() => {
-      if (this.#running === flush) this.#running = undefined;
-    });
+    const flush = this.#syncFile(this.#open()).then(
+      () => {
+        if (this.#running === flush) this.#running = undefined;
+        this.#onFlushed();
+      },
+      (error: unknown) => {
+        if (this.#running === flush) this.#running = undefined;
+        throw error;
+      },
+    );
     this.#running = flush;
     return flush;
   }
@@ -327,7 +339,13 @@ export function openSqlite(file: string, options: SqliteOptions = {}): OpenSqlit
   // A printed receipt is a promise: an answered write must survive a power cut too. SQLite
   // flushes at checkpoints; the log is flushed after commits by WalSync, off the event loop.
   sqlite.pragma('synchronous = NORMAL');
-  const wal = new WalSync(file, options.syncFile);
+  // Checkpoints run on a thread of their own; SQLite takes them back if that thread fails.
+  sqlite.pragma('wal_autocheckpoint = 0');
+  const checkpointer = new Checkpointer(file, (error) => {
+    if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
+    process.emitWarning(`Checkpoints run in the service's own thread again: ${error.message}`);
+  });
+  const wal = new WalSync(file, options.syncFile, () => checkpointer.notice());
   const db = kyselyOn(sqlite, wal);
   // The reads a till waits on go through a connection of their own (WAL lets it read while a
   // write is open).
@@ -339,6 +357,8 @@ export function openSqlite(file: string, options: SqliteOptions = {}): OpenSqlit
       await reader.destroy();
       await db.destroy();
       await wal.close();
+      // Its connection is the last: closing it checkpoints what is left and removes the log.
+      await checkpointer.close();
     },
   };
 }

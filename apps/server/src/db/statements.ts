@@ -1,4 +1,4 @@
-import { CompiledQuery, type QueryResult } from 'kysely';
+import { CompiledQuery, sql, type QueryResult, type RawBuilder } from 'kysely';
 import type { Dialect } from './connection.js';
 import type { Db } from './schema.js';
 
@@ -82,4 +82,14 @@ export function insertInto<T>(
     (rows) =>
       `insert into ${table} (${columns.join(', ')}) values ${tuples(rows, columns.length)}${tail && ` ${tail}`}`,
   );
+}
+
+/**
+ * A row count for LIMIT or OFFSET, written into the text: given "limit ?", SQLite plans the sort
+ * without knowing how few rows are wanted, and an item lookup took ten times as long. Only whole
+ * numbers pass, so nothing from outside can change the statement.
+ */
+export function rowCount(n: number): RawBuilder<number> {
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`Not a row count: ${n}`);
+  return sql.lit(n);
 }

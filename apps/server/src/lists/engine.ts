@@ -8,6 +8,7 @@ import {
 import { parseFilter, type FilterKind } from '@velmora/pos-core';
 import type { ListQuery, PagedResult } from '@velmora/types';
 import { containsSql, filterSql } from './filter-sql.js';
+import { rowCount } from '../db/statements.js';
 
 /** The alias under which a list's base query is read; column expressions refer to it. */
 export const ROW = 'list_row';
@@ -123,7 +124,7 @@ export async function runList<O>(
   const pageSize = Math.max(1, Math.floor(query.pageSize));
   const offset = (Math.max(1, Math.floor(query.page)) - 1) * pageSize;
   const items =
-    await sql<O>`select * from ${from} where ${where} order by ${orderSql(list, query)} limit ${pageSize} offset ${offset}`.execute(
+    await sql<O>`select * from ${from} where ${where} order by ${orderSql(list, query)} limit ${rowCount(pageSize)} offset ${rowCount(offset)}`.execute(
       db,
     );
   // A page that isn't full ends the list, so its rows give the total without counting again:

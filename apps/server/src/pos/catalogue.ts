@@ -5,6 +5,7 @@ import { likeContains } from '../lists/filter-sql.js';
 import type { Dialect } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
 import { searchCondition } from '../products/search.js';
+import { rowCount } from '../db/statements.js';
 
 // What billing reads of the catalogue: sellable items (active variants of active products) and
 // the customers recorded at the till.
@@ -71,7 +72,7 @@ export async function searchItems(db: Db, dialect: Dialect, text: string): Promi
   const lower = q.toLowerCase();
   const like = likeContains(lower);
   const byName = (query: ReturnType<typeof itemsQuery>) =>
-    query.orderBy('p.name').orderBy('v.sku').orderBy('v.id').limit(ITEM_LIMIT).execute();
+    query.orderBy('p.name').orderBy('v.sku').orderBy('v.id').limit(rowCount(ITEM_LIMIT)).execute();
   const [exact, containing] = await Promise.all([
     byName(
       itemsQuery(db).where((eb) =>
@@ -192,7 +193,7 @@ export async function searchCustomers(db: Db, text: string): Promise<Customer[]>
     .orderBy(sql`case when phone = ${digits || null} or lower(email) = ${lower} then 0 else 1 end`)
     .orderBy(sql`last_purchase_at desc nulls last`)
     .orderBy('id')
-    .limit(CUSTOMER_LIMIT)
+    .limit(rowCount(CUSTOMER_LIMIT))
     .execute();
   return rows.map(toCustomer);
 }

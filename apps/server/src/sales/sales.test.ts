@@ -116,6 +116,39 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
     expect(next.body.data.invoiceNo).toBe('PUN-2026-0002');
   });
 
+  it('writes a long bill in pieces, and still all or nothing', async () => {
+    const elsewhere = await createStore(t, { invoicePrefix: 'LNG', name: 'Velmora Long' });
+    const session = (await startSession(t, cashier, elsewhere.id)).id;
+    const sizes = await createProduct(
+      t,
+      { name: 'Sized Kurta' },
+      Array.from({ length: 120 }, (_, i) => ({
+        size: String(i),
+        mrp: 12,
+        sellingPrice: 10,
+        stock: i === 110 ? 0 : 2,
+      })),
+    );
+    const all = sizes.variants.map((item): [string, number] => [item.id, 1]);
+    const refused = await postSale(t, cashier, saleBody(session, all, 50_000));
+    expect(refused.status).toBe(409);
+    expect(refused.body.error?.message).toContain('Sized Kurta (110) is out of stock');
+    expect(await stockOf(t, sizes.id)).toEqual(sizes.variants.map((_, i) => (i === 110 ? 0 : 2)));
+
+    const sold = await postSale(
+      t,
+      cashier,
+      saleBody(
+        session,
+        all.filter((_, i) => i !== 110),
+        50_000,
+      ),
+    );
+    expect(sold.status).toBe(201);
+    expect(sold.body.data.lines).toHaveLength(119);
+    expect(await stockOf(t, sizes.id)).toEqual(sizes.variants.map((_, i) => (i === 110 ? 0 : 1)));
+  });
+
   it('refuses cash that does not cover the total', async () => {
     const { status, body } = await postSale(t, cashier, saleBody(sessionId, [[v(saree), 1]], 1049));
     expect(status).toBe(400);

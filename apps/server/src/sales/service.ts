@@ -44,6 +44,13 @@ export interface CreatedSale {
   created: boolean;
 }
 
+/**
+ * A long bill is written in statements of at most this many rows: well inside SQLite's limit of
+ * bound values, and short enough that other tills' requests are served between them (every
+ * statement of SQLite holds the event loop while it runs).
+ */
+const ROWS_PER_STATEMENT = 50;
+
 const outOfStock = (message: string, details: unknown) =>
   new AppError(409, 'OUT_OF_STOCK', message, details);
 
@@ -258,9 +265,8 @@ export class SalesService {
       taxable: toPaise(line.taxable),
       tax: toPaise(line.tax),
     }));
-    // Batches keep each statement well inside SQLite's limit of bound parameters.
-    for (let i = 0; i < lines.length; i += 100) {
-      const batch = lines.slice(i, i + 100);
+    for (let i = 0; i < lines.length; i += ROWS_PER_STATEMENT) {
+      const batch = lines.slice(i, i + ROWS_PER_STATEMENT);
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
     await addToRollups(tx, dialect, [sale], lines);
@@ -298,13 +304,20 @@ export class SalesService {
       wanted.set(line.variantId, (wanted.get(line.variantId) ?? 0) + line.quantity);
     }
     const ids = [...wanted.keys()];
-    const result = await TAKE_STOCK(ids.length).run(
-      tx,
-      this.dialect,
-      ids.flatMap((id) => [id, wanted.get(id)]),
-    );
-    if (Number(result.numAffectedRows) === ids.length) return;
+    for (let i = 0; i < ids.length; i += ROWS_PER_STATEMENT) {
+      const batch = ids.slice(i, i + ROWS_PER_STATEMENT);
+      const result = await TAKE_STOCK(batch.length).run(
+        tx,
+        this.dialect,
+        batch.flatMap((id) => [id, wanted.get(id)]),
+      );
+      if (Number(result.numAffectedRows) !== batch.length) {
+        throw this.#shortfall(batch, wanted, variants);
+      }
+    }
+  }
 
+  #shortfall(ids: string[], wanted: Map<string, number>, variants: Map<string, VariantForSale>) {
     // The stock as it was read at the start of this sale names the item that fell short.
     const shortId = ids.find((id) => Number(variants.get(id)!.stock) < wanted.get(id)!) ?? ids[0]!;
     const short = { id: shortId, stock: variants.get(shortId)!.stock };
@@ -314,7 +327,7 @@ export class SalesService {
       left === 0
         ? `${label} is out of stock. Remove it from the bill.`
         : `Only ${left} left of ${label}. Reduce the quantity to ${left} or less.`;
-    throw outOfStock(message, [
+    return outOfStock(message, [
       { variantId: short.id, available: left, requested: wanted.get(short.id) },
     ]);
   }
