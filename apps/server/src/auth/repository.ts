@@ -1,4 +1,6 @@
+import type { Dialect } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
+import { Statement } from '../db/statements.js';
 
 export interface SignInRecord {
   id: string;
@@ -49,9 +51,32 @@ function permissionsOf(json: string): string[] {
   }
 }
 
+interface UserRow {
+  id: string;
+  name: string;
+  email: string;
+  password_hash: string;
+  is_active: number;
+  role_key: string;
+  role_name: string;
+  permissions: string;
+}
+
+/** The user behind a live session, read for every signed-in request: kept as text. */
+const SESSION_USER = new Statement(
+  `select u.id, u.name, u.email, u.password_hash, u.is_active, r.key as role_key,
+     r.name as role_name, r.permissions
+   from users as u inner join roles as r on r.id = u.role_id
+     inner join auth_sessions as s on s.user_id = u.id
+   where s.id = ? and u.id = ? and s.revoked_at is null`,
+);
+
 /** Sessions (one per sign-in, the refresh token family), their tokens, and who signs in. */
 export class AuthRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly dialect: Dialect,
+  ) {}
 
   #userQuery() {
     return this.db
@@ -69,16 +94,7 @@ export class AuthRepository {
       ]);
   }
 
-  #toRecord(row: {
-    id: string;
-    name: string;
-    email: string;
-    password_hash: string;
-    is_active: number;
-    role_key: string;
-    role_name: string;
-    permissions: string;
-  }): SignInRecord {
+  #toRecord(row: UserRow): SignInRecord {
     return {
       id: row.id,
       name: row.name,
@@ -100,13 +116,8 @@ export class AuthRepository {
 
   /** The user behind a live session: undefined when the session was revoked or never existed. */
   async findSessionUser(sessionId: string, userId: string): Promise<SignInRecord | undefined> {
-    const row = await this.#userQuery()
-      .innerJoin('auth_sessions as s', 's.user_id', 'u.id')
-      .where('s.id', '=', sessionId)
-      .where('u.id', '=', userId)
-      .where('s.revoked_at', 'is', null)
-      .executeTakeFirst();
-    return row && this.#toRecord(row);
+    const { rows } = await SESSION_USER.run<UserRow>(this.db, this.dialect, [sessionId, userId]);
+    return rows[0] && this.#toRecord(rows[0]);
   }
 
   async findUserById(userId: string): Promise<SignInRecord | undefined> {

@@ -84,8 +84,8 @@ export class AuthService {
 
   /** `reader` serves the check of every signed-in request, so it never waits behind a sale. */
   constructor(db: Db, config: AppConfig, reader: Db = db) {
-    this.#repo = new AuthRepository(db);
-    this.#sessions = new AuthRepository(reader);
+    this.#repo = new AuthRepository(db, config.database.dialect);
+    this.#sessions = new AuthRepository(reader, config.database.dialect);
     this.#config = config;
     const { perEmail, perAddress, windowMs } = config.loginThrottle;
     this.#perEmail = new FailureThrottle(perEmail, windowMs);

@@ -5,7 +5,7 @@ import { likeContains } from '../lists/filter-sql.js';
 import type { Dialect } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
 import { searchCondition } from '../products/search.js';
-import { rowCount } from '../db/statements.js';
+import { rowCount, Statement } from '../db/statements.js';
 
 // What billing reads of the catalogue: sellable items (active variants of active products) and
 // the customers recorded at the till.
@@ -61,6 +61,15 @@ function toItem(row: ItemRow): PosItem {
   };
 }
 
+/** What a scanner types: the item of a barcode, or of a SKU in any letter case. */
+const EXACT_ITEMS = new Statement(
+  `select v.id as "variantId", p.name as "productName", v.colour, v.size, v.sku, v.barcode,
+     v.selling_price as price, v.mrp, p.gst_rate as "gstRate", v.stock
+   from variants as v inner join products as p on p.id = v.product_id
+   where v.is_active = 1 and p.is_active = 1 and (v.barcode = ? or lower(v.sku) = ?)
+   order by p.name, v.sku, v.id limit ${ITEM_LIMIT}`,
+);
+
 /**
  * Items for the till's search box: exact barcode or SKU matches first (what a scanner types),
  * then names, style codes and SKUs containing the text. Both parts read indexes (the trigram
@@ -74,11 +83,7 @@ export async function searchItems(db: Db, dialect: Dialect, text: string): Promi
   const byName = (query: ReturnType<typeof itemsQuery>) =>
     query.orderBy('p.name').orderBy('v.sku').orderBy('v.id').limit(rowCount(ITEM_LIMIT)).execute();
   const [exact, containing] = await Promise.all([
-    byName(
-      itemsQuery(db).where((eb) =>
-        eb.or([eb('v.barcode', '=', q), eb(sql`lower(v.sku)`, '=', lower)]),
-      ),
-    ),
+    EXACT_ITEMS.run<ItemRow>(db, dialect, [q, lower]).then((r) => r.rows),
     byName(
       itemsQuery(db)
         .where(searchCondition(dialect, 'variants', 'v', q))

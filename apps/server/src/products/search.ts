@@ -62,11 +62,12 @@ export function searchCondition(
   const column = sql.ref(`${alias}.search_text`);
   const contains = (part: string) => sql<SqlBool>`${column} like ${likeContains(part)} escape '!'`;
   // A long run of digits is a barcode. Internal codes share long runs of zeros whose trigrams are
-  // in nearly every row, so the index is asked for the code's last digits only and the rows it
-  // gives are checked for the whole code (on PostgreSQL through an expression the index can't
+  // in nearly every row, so the index is asked for the code's last four digits only (the counter's
+  // lowest and the check digit, which vary most) and the rows it gives are checked for the whole
+  // code (on PostgreSQL through an expression the index can't
   // serve, so the planner doesn't look up every trigram anyway).
   const code = /^\d{8,}$/.test(text);
-  const indexed = code ? text.slice(-6) : text;
+  const indexed = code ? text.slice(-4) : text;
   const whole =
     dialect === 'sqlite'
       ? contains(text)
