@@ -2,7 +2,8 @@
 // customer figures, bill arithmetic, one durable transaction), with 3-line and 300-line bills
 // from 1 and 20 tills at once: sales per second and the 95th percentile of the answer time, next
 // to the floor: the same writes done directly on the database, one transaction per sale. On SQLite
-// (WAL, synchronous=FULL) always; on PostgreSQL too when VELMORA_BENCH_DATABASE_URL or
+// (WAL; the service flushes the log before it answers, the floor commits with synchronous=FULL)
+// always; on PostgreSQL too when VELMORA_BENCH_DATABASE_URL or
 // VELMORA_TEST_DATABASE_URL names a database (a fresh schema, dropped afterwards). Time per sale
 // is 1 / (sales per second); with 20 tills the floor is the quicker of the direct writes in a row
 // and, on PostgreSQL, from 20 connections at once.
@@ -626,7 +627,7 @@ const dir = mkdtempSync(join(tmpdir(), 'velmora-sales-bench-'));
 try {
   const file = join(dir, 'shop.db');
   allMet &&= await benchOn(
-    'SQLite (WAL, synchronous=FULL)',
+    'SQLite (WAL, every answered sale flushed to disk)',
     { VELMORA_DB: `sqlite:${file}` },
     (shop) => Promise.resolve(sqliteFloor(file, shop)),
   );

@@ -45,11 +45,12 @@ export interface CreatedSale {
 }
 
 /**
- * A long bill is written in statements of at most this many rows: well inside SQLite's limit of
- * bound values, and short enough that other tills' requests are served between them (every
- * statement of SQLite holds the event loop while it runs).
+ * A long bill is written in statements of at most this many rows. SQLite: short enough that other
+ * tills' requests are served between them (each of its statements holds the event loop while it
+ * runs). PostgreSQL: the whole bill at once, as every statement is a round trip made while the
+ * sale holds its locks (and 500 lines of 16 values stay far inside its limit of bound values).
  */
-const ROWS_PER_STATEMENT = 50;
+const ROWS_PER_STATEMENT = { sqlite: 50, postgres: 500 } as const;
 
 const outOfStock = (message: string, details: unknown) =>
   new AppError(409, 'OUT_OF_STOCK', message, details);
@@ -265,8 +266,9 @@ export class SalesService {
       taxable: toPaise(line.taxable),
       tax: toPaise(line.tax),
     }));
-    for (let i = 0; i < lines.length; i += ROWS_PER_STATEMENT) {
-      const batch = lines.slice(i, i + ROWS_PER_STATEMENT);
+    const rows = ROWS_PER_STATEMENT[dialect];
+    for (let i = 0; i < lines.length; i += rows) {
+      const batch = lines.slice(i, i + rows);
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
     await addToRollups(tx, dialect, [sale], lines);
@@ -304,8 +306,9 @@ export class SalesService {
       wanted.set(line.variantId, (wanted.get(line.variantId) ?? 0) + line.quantity);
     }
     const ids = [...wanted.keys()];
-    for (let i = 0; i < ids.length; i += ROWS_PER_STATEMENT) {
-      const batch = ids.slice(i, i + ROWS_PER_STATEMENT);
+    const rows = ROWS_PER_STATEMENT[this.dialect];
+    for (let i = 0; i < ids.length; i += rows) {
+      const batch = ids.slice(i, i + rows);
       const result = await TAKE_STOCK(batch.length).run(
         tx,
         this.dialect,
