@@ -3,6 +3,7 @@ import pg from 'pg';
 import type { DatabaseConfig } from '../config.js';
 import type { DatabaseSchema, Db } from './schema.js';
 import { openSqlite, type SqliteOptions } from './sqlite.js';
+import { isPrepared } from './statements.js';
 
 export type Dialect = DatabaseConfig['dialect'];
 
@@ -30,6 +31,33 @@ const pgTypes = {
   },
 };
 
+const preparedNames = new Map<string, string>();
+
+/**
+ * A connection that runs the texts marked for it as named prepared statements: PostgreSQL parses
+ * and plans each once per connection. Every other statement goes as it came.
+ */
+class PreparingClient extends pg.Client {
+  // Kysely sends (text, values); anything else passes through untouched.
+  override query(...args: unknown[]): never {
+    const [text, values] = args;
+    if (
+      args.length === 2 &&
+      typeof text === 'string' &&
+      Array.isArray(values) &&
+      isPrepared(text)
+    ) {
+      let name = preparedNames.get(text);
+      if (!name) {
+        name = `velmora_${preparedNames.size + 1}`;
+        preparedNames.set(text, name);
+      }
+      return super.query({ name, text, values }) as never;
+    }
+    return (super.query as (...a: unknown[]) => never)(...args);
+  }
+}
+
 function openPostgres(url: string, schema?: string, poolSize = 10): Database {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
     throw new Error('The database schema name must be lower-case letters, digits and "_".');
@@ -38,6 +66,7 @@ function openPostgres(url: string, schema?: string, poolSize = 10): Database {
     new Kysely<DatabaseSchema>({
       dialect: new PostgresDialect({
         pool: new pg.Pool({
+          Client: PreparingClient,
           connectionString: url,
           max,
           types: pgTypes,

@@ -7,13 +7,29 @@ import type { Db } from './schema.js';
 // them. Values are always bound, never written into the text: "?" stands for each (these texts
 // use no operator spelled "?"), and PostgreSQL's numbered placeholders are filled in once per text.
 
-/** A statement's text with "?" for every value, and its PostgreSQL form. */
+const PREPARED = new Set<string>();
+
+/**
+ * Marks a PostgreSQL text to be prepared once per connection and run by name from then on, so it
+ * is planned once instead of on every request (planning a lookup took longer than running it).
+ * Only texts of a fixed shape belong here, their values always bound.
+ */
+export function prepareOnPostgres(text: string): void {
+  PREPARED.add(text);
+}
+
+export function isPrepared(text: string): boolean {
+  return PREPARED.has(text);
+}
+
+/** A statement's text with "?" for every value, and its PostgreSQL form, prepared there. */
 export class Statement {
   readonly #text: Record<Dialect, string>;
 
   constructor(text: string) {
     let n = 0;
     this.#text = { sqlite: text, postgres: text.replace(/\?/g, () => `$${(n += 1)}`) };
+    prepareOnPostgres(this.#text.postgres);
   }
 
   text(dialect: Dialect): string {

@@ -5,7 +5,7 @@ import { likeContains } from '../lists/filter-sql.js';
 import type { Dialect } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
 import { searchCondition } from '../products/search.js';
-import { rowCount, Statement } from '../db/statements.js';
+import { prepareOnPostgres, rowCount, Statement } from '../db/statements.js';
 
 // What billing reads of the catalogue: sellable items (active variants of active products) and
 // the customers recorded at the till.
@@ -80,24 +80,28 @@ export async function searchItems(db: Db, dialect: Dialect, text: string): Promi
   if (!q) return [];
   const lower = q.toLowerCase();
   const like = likeContains(lower);
-  const byName = (query: ReturnType<typeof itemsQuery>) =>
-    query.orderBy('p.name').orderBy('v.sku').orderBy('v.id').limit(rowCount(ITEM_LIMIT)).execute();
-  const [exact, containing] = await Promise.all([
-    EXACT_ITEMS.run<ItemRow>(db, dialect, [q, lower]).then((r) => r.rows),
-    byName(
-      itemsQuery(db)
-        .where(searchCondition(dialect, 'variants', 'v', q))
-        .where((eb) =>
-          eb.or([
-            sql<boolean>`lower(p.name) like ${like} escape '!'`,
-            sql<boolean>`lower(p.style_code) like ${like} escape '!'`,
-            sql<boolean>`lower(v.sku) like ${like} escape '!'`,
-          ]),
-        ),
-    ),
+  const containing = itemsQuery(db)
+    .where(searchCondition(dialect, 'variants', 'v', q))
+    .where((eb) =>
+      eb.or([
+        sql<boolean>`lower(p.name) like ${like} escape '!'`,
+        sql<boolean>`lower(p.style_code) like ${like} escape '!'`,
+        sql<boolean>`lower(v.sku) like ${like} escape '!'`,
+      ]),
+    )
+    .orderBy('p.name')
+    .orderBy('v.sku')
+    .orderBy('v.id')
+    .limit(rowCount(ITEM_LIMIT))
+    .compile();
+  // Its text has one of a few shapes (the search's values are bound).
+  if (dialect === 'postgres') prepareOnPostgres(containing.sql);
+  const [exact, contained] = await Promise.all([
+    EXACT_ITEMS.run<ItemRow>(db, dialect, [q, lower]),
+    db.executeQuery(containing),
   ]);
-  const first = new Set(exact.map((r) => r.variantId));
-  return [...exact, ...containing.filter((r) => !first.has(r.variantId))]
+  const first = new Set(exact.rows.map((r) => r.variantId));
+  return [...exact.rows, ...contained.rows.filter((r) => !first.has(r.variantId))]
     .slice(0, ITEM_LIMIT)
     .map(toItem);
 }
