@@ -279,8 +279,13 @@ export class SalesService {
   async #variants(tx: SalesTx, input: SaleInput): Promise<Map<string, VariantForSale>> {
     const ids = [...new Set(input.lines.map((l) => l.variantId))];
     if (this.dialect === 'postgres') await LOCK_PRODUCTS(ids.length).run(tx, this.dialect, ids);
-    const { rows } = await FIND_VARIANTS(ids.length).run<VariantForSale>(tx, this.dialect, ids);
-    const byId = new Map(rows.map((r) => [r.id, r]));
+    const byId = new Map<string, VariantForSale>();
+    const rows = ROWS_PER_STATEMENT[this.dialect];
+    for (let i = 0; i < ids.length; i += rows) {
+      const batch = ids.slice(i, i + rows);
+      const found = await FIND_VARIANTS(batch.length).run<VariantForSale>(tx, this.dialect, batch);
+      for (const v of found.rows) byId.set(v.id, v);
+    }
     for (const id of ids) {
       const v = byId.get(id);
       if (!v) {
