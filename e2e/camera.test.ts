@@ -209,7 +209,7 @@ describe('camera at the till', () => {
     await page.getByLabel('Email').fill(ADMIN_EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(ADMIN_PASSWORD);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('link', { name: 'Billing' }).click();
+    await page.getByRole('link', { name: 'Billing', exact: true }).click();
     await page.getByLabel('Scan or search items').waitFor();
 
     await page.getByRole('button', { name: /^Camera/ }).click();
