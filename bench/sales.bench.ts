@@ -545,6 +545,9 @@ async function benchOn(
   const scanMedian = quantile(scanTimes, 0.5);
   const scanP95 = quantile(scanTimes, 0.95);
 
+  // The same load just before, with no stream open and no lookups running, so the two differ in
+  // the streams alone (not in the lookups, nor in how much the database has grown meanwhile).
+  const withoutStreams = await posting(3, 2000, 20);
   const streams: Stream[] = [];
   for (let i = 0; i < STREAMS; i += 1) streams.push(await openStream(tills[i % TILLS]!));
   const withStreams = await posting(3, 2000, 20);
@@ -614,10 +617,10 @@ async function benchOn(
   console.log(
     `\nPhone scan → till stream: median ${scanMedian.toFixed(2)} ms, p95 ${scanP95.toFixed(2)} ms (target ≤ ${SCAN_TARGET_MS} ms) ${verdict(scanOk)}`,
   );
-  const streamRatio = withStreams.perSecond / service3x20.perSecond;
+  const streamRatio = withStreams.perSecond / withoutStreams.perSecond;
   const streamsOk = streamRatio >= 0.8;
   console.log(
-    `Sales with ${STREAMS} open streams: ${fmt(withStreams)}  vs  none: ${fmt(service3x20)}  → ${(streamRatio * 100).toFixed(0)} % (target ≥ 80 %) ${verdict(streamsOk)}`,
+    `Sales with ${STREAMS} open streams: ${fmt(withStreams)}  vs  none: ${fmt(withoutStreams)}  → ${(streamRatio * 100).toFixed(0)} % (target ≥ 80 %) ${verdict(streamsOk)}`,
   );
   return met && scanOk && streamsOk;
 }
