@@ -36,11 +36,10 @@ const fdatasyncInPool: SyncFile = (fd) =>
 export class WalSync {
   readonly #logFile: string;
   readonly #syncFile: SyncFile;
+  readonly #onFlushed: () => void;
   #fd: number | undefined;
   #running: Promise<void> | undefined;
   #next: Promise<void> | undefined;
-
-  readonly #onFlushed: () => void;
 
   /** `onFlushed` hears of every flush that finished. */
   constructor(databaseFile: string, syncFile: SyncFile = fdatasyncInPool, onFlushed = () => {}) {
@@ -65,7 +64,13 @@ export class WalSync {
   }
 
   #start(): Promise<void> {
-    const flush = this.#syncFile(this.#open()).then(
+    let fd: number;
+    try {
+      fd = this.#open();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    const flush = this.#syncFile(fd).then(
       () => {
         if (this.#running === flush) this.#running = undefined;
         this.#onFlushed();
@@ -123,10 +128,6 @@ class SqliteConnection {
   constructor(sqlite: SQLite.Database, wal: WalSync | undefined) {
     this.#sqlite = sqlite;
     this.#wal = wal;
-  }
-
-  get sqlite(): SQLite.Database {
-    return this.#sqlite;
   }
 
   /** Resolves when everything committed so far is on the disk. */
