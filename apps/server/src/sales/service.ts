@@ -52,6 +52,12 @@ export interface CreatedSale {
  */
 const ROWS_PER_STATEMENT = { sqlite: 50, postgres: 500 } as const;
 
+/** A bill's rows in statement-sized pieces. */
+function* pieces<T>(rows: readonly T[], dialect: Dialect): Generator<T[]> {
+  const size = ROWS_PER_STATEMENT[dialect];
+  for (let i = 0; i < rows.length; i += size) yield rows.slice(i, i + size);
+}
+
 const outOfStock = (message: string, details: unknown) =>
   new AppError(409, 'OUT_OF_STOCK', message, details);
 
@@ -266,9 +272,7 @@ export class SalesService {
       taxable: toPaise(line.taxable),
       tax: toPaise(line.tax),
     }));
-    const rows = ROWS_PER_STATEMENT[dialect];
-    for (let i = 0; i < lines.length; i += rows) {
-      const batch = lines.slice(i, i + rows);
+    for (const batch of pieces(lines, dialect)) {
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
     await addToRollups(tx, dialect, [sale], lines);
@@ -280,9 +284,7 @@ export class SalesService {
     const ids = [...new Set(input.lines.map((l) => l.variantId))];
     if (this.dialect === 'postgres') await LOCK_PRODUCTS(ids.length).run(tx, this.dialect, ids);
     const byId = new Map<string, VariantForSale>();
-    const rows = ROWS_PER_STATEMENT[this.dialect];
-    for (let i = 0; i < ids.length; i += rows) {
-      const batch = ids.slice(i, i + rows);
+    for (const batch of pieces(ids, this.dialect)) {
       const found = await FIND_VARIANTS(batch.length).run<VariantForSale>(tx, this.dialect, batch);
       for (const v of found.rows) byId.set(v.id, v);
     }
@@ -311,9 +313,7 @@ export class SalesService {
       wanted.set(line.variantId, (wanted.get(line.variantId) ?? 0) + line.quantity);
     }
     const ids = [...wanted.keys()];
-    const rows = ROWS_PER_STATEMENT[this.dialect];
-    for (let i = 0; i < ids.length; i += rows) {
-      const batch = ids.slice(i, i + rows);
+    for (const batch of pieces(ids, this.dialect)) {
       const result = await TAKE_STOCK(batch.length).run(
         tx,
         this.dialect,
