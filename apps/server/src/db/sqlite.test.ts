@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Checkpointer } from './checkpointer.js';
 import { openSqlite, WalSync, type OpenSqlite } from './sqlite.js';
 
 /** A stand-in for the disk: each flush waits until the test lets it finish (or fail). */
@@ -156,5 +157,13 @@ describe('checkpoints', () => {
     expect(rowsInFile()).toBe(50);
     await database.close();
     expect(existsSync(`${file}-wal`)).toBe(false);
+  });
+
+  it('hand checkpoints back when their thread cannot run', async () => {
+    const failure = await new Promise<Error>((resolve) => {
+      const checkpointer = new Checkpointer(join(dir, 'no-such-folder', 'shop.db'), resolve);
+      checkpointer.notice();
+    });
+    expect(failure.message).toMatch(/directory|no such|unable to open/i);
   });
 });
