@@ -3,6 +3,7 @@ import type { Insertable } from 'kysely';
 import type { DatabaseSchema, Db } from '../db/schema.js';
 import { newId } from '../http/ids.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
+import { lineRows, searchItemsOf, totalsColumns } from './records.js';
 import { addToRollups } from './rollups.js';
 import type { Dialect } from '../db/connection.js';
 import { requestHash } from './service.js';
@@ -299,43 +300,13 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
         customer_id: plan.customer?.id ?? null,
         customer_name: plan.customer?.name ?? '',
         customer_phone: plan.customer?.phone ?? '',
-        line_count: t.lines,
-        quantity: t.quantity,
-        mrp_total: toPaise(t.mrpTotal),
-        subtotal: toPaise(t.subtotal),
-        savings: toPaise(t.savings),
-        taxable: toPaise(t.taxable),
-        cgst: toPaise(t.cgst),
-        sgst: toPaise(t.sgst),
-        round_off: toPaise(t.roundOff),
-        total: toPaise(t.total),
+        ...totalsColumns(t),
         payment_method: 'cash',
         tendered: toPaise(tendered),
         change_due: toPaise(tendered) - toPaise(t.total),
-        search_items: [
-          ...new Set(plan.lines.map((l) => `${l.item.product_name} ${l.item.sku}`.toLowerCase())),
-        ].join(' | '),
+        search_items: searchItemsOf(plan.lines),
       });
-      bill.lines.forEach((line, position) => {
-        lines.push({
-          sale_id: id,
-          position,
-          variant_id: line.item.id,
-          product_id: line.item.product_id,
-          product_name: line.item.product_name,
-          colour: line.item.colour,
-          size: line.item.size,
-          sku: line.item.sku,
-          hsn_code: line.item.hsn_code,
-          gst_rate: line.gstRate,
-          quantity: line.quantity,
-          price: toPaise(line.price),
-          mrp: toPaise(line.mrp),
-          amount: toPaise(line.amount),
-          taxable: toPaise(line.taxable),
-          tax: toPaise(line.tax),
-        });
-      });
+      lines.push(...lineRows(id, bill.lines));
       if (plan.customer) {
         const c = spent.get(plan.customer.id) ?? { visits: 0, total: 0, last: at };
         c.visits += 1;

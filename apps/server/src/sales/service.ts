@@ -11,6 +11,7 @@ import { isId, newId } from '../http/ids.js';
 import { sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
 import { findSale, listSales, toSale } from './repository.js';
+import { lineRows, searchItemsOf, totalsColumns } from './records.js';
 import { addToRollups } from './rollups.js';
 import {
   EMAIL_TAKEN,
@@ -188,7 +189,7 @@ export class SalesService {
         price: Number(v.selling_price) / 100,
         mrp: Number(v.mrp) / 100,
         gstRate: Number(v.gst_rate),
-        variant: v,
+        item: v,
       };
     });
     const bill = computeBill(items);
@@ -236,42 +237,14 @@ export class SalesService {
       customer_id: customer?.id ?? null,
       customer_name: customer?.name ?? '',
       customer_phone: customer?.phone ?? '',
-      line_count: totals.lines,
-      quantity: totals.quantity,
-      mrp_total: toPaise(totals.mrpTotal),
-      subtotal: toPaise(totals.subtotal),
-      savings: toPaise(totals.savings),
-      taxable: toPaise(totals.taxable),
-      cgst: toPaise(totals.cgst),
-      sgst: toPaise(totals.sgst),
-      round_off: toPaise(totals.roundOff),
-      total: toPaise(totals.total),
+      ...totalsColumns(totals),
       payment_method: input.payment.method,
       tendered: toPaise(input.payment.tendered),
       change_due: toPaise(cashChange(totals.total, input.payment.tendered)),
-      search_items: [
-        ...new Set(items.map((i) => `${i.variant.product_name} ${i.variant.sku}`.toLowerCase())),
-      ].join(' | '),
+      search_items: searchItemsOf(items),
     };
     await INSERT_SALE.run(tx, dialect, valuesOf([sale], SALE_COLUMNS));
-    const lines: SaleLinesTable[] = bill.lines.map((line, position) => ({
-      sale_id: id,
-      position,
-      variant_id: line.variant.id,
-      product_id: line.variant.product_id,
-      product_name: line.variant.product_name,
-      colour: line.variant.colour,
-      size: line.variant.size,
-      sku: line.variant.sku,
-      hsn_code: line.variant.hsn_code,
-      gst_rate: line.gstRate,
-      quantity: line.quantity,
-      price: toPaise(line.price),
-      mrp: toPaise(line.mrp),
-      amount: toPaise(line.amount),
-      taxable: toPaise(line.taxable),
-      tax: toPaise(line.tax),
-    }));
+    const lines = lineRows(id, bill.lines);
     for (const batch of pieces(lines, dialect)) {
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
