@@ -41,16 +41,27 @@ describe.each(TEST_DATABASES)('the service on %s', (dialect) => {
     });
   });
 
-  it('refuses malformed JSON with 400 VALIDATION_ERROR', async () => {
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/login',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"email": ',
-    });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error.code).toBe('VALIDATION_ERROR');
-  });
+  // Sale bodies are parsed late, when the sale's turn comes: they must fail the same way.
+  it.each([
+    ['/api/v1/auth/login', '{"email": ', 'The request body is not valid JSON.'],
+    ['/api/v1/pos/sales', '{"lines": [', 'The request body is not valid JSON.'],
+    ['/api/v1/auth/login', '{"__proto__": {"admin": true}}', 'The request body is not valid JSON.'],
+    ['/api/v1/pos/sales', '{"__proto__": {"admin": true}}', 'The request body is not valid JSON.'],
+    ['/api/v1/pos/sales', '', 'The request body is empty; send JSON.'],
+  ])(
+    'refuses a bad JSON body to %s (%s) with 400 VALIDATION_ERROR',
+    async (url, payload, message) => {
+      const cashier = await t.signInAs(['pos.bill']);
+      const res = await t.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...cashier.headers, 'content-type': 'application/json' },
+        payload,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toEqual({ code: 'VALIDATION_ERROR', message });
+    },
+  );
 
   it('refuses bodies over 1 MB with 413 PAYLOAD_TOO_LARGE', async () => {
     const res = await t.app.inject({

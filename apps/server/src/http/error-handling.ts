@@ -25,17 +25,16 @@ export function registerErrorHandling(
         return reply
           .status(415)
           .send(failure('VALIDATION_ERROR', 'Send the request body as JSON.'));
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+        return reply
+          .status(400)
+          .send(failure('VALIDATION_ERROR', 'The request body is not valid JSON.'));
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
         return reply
           .status(400)
           .send(failure('VALIDATION_ERROR', 'The request body is empty; send JSON.'));
     }
     const status = error.statusCode ?? 500;
-    if (status === 400 && error instanceof SyntaxError) {
-      return reply
-        .status(400)
-        .send(failure('VALIDATION_ERROR', 'The request body is not valid JSON.'));
-    }
     if (status >= 400 && status < 500) {
       return reply
         .status(status)

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { saleInputSchema, startSessionSchema } from '@velmora/validation';
-import { authOf, requirePermission } from '../auth/guard.js';
+import { authOf, readWithPermission, requirePermission } from '../auth/guard.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
+import { deferJsonBodies } from '../http/body-budget.js';
 import { parse } from '../http/validate.js';
 import { billingOf, startSessionEvents } from './billing.js';
 import { searchCustomers, searchItems } from './catalogue.js';
 import { openEventStream } from './events.js';
+
+/** The bytes of sale bodies parsed at once: a 300-line bill is about 20 KB. */
+const SALE_BODIES_BYTES = 64 * 1024;
 
 function queryText(query: unknown): string {
   const q = (query as Record<string, unknown> | null)?.q;
@@ -41,21 +45,37 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
     openEventStream(request, reply, billing.hub, session.id);
   });
 
-  app.get('/pos/items', bill, async (request) =>
-    ok(await searchItems(app.database.reader, app.database.dialect, queryText(request.query))),
+  // Every scan and keystroke: the session is checked alongside the search.
+  app.get('/pos/items', async (request) =>
+    ok(
+      await readWithPermission(request, 'pos.bill', () =>
+        searchItems(app.database.reader, app.database.dialect, queryText(request.query)),
+      ),
+    ),
   );
 
-  app.get('/pos/customers', bill, async (request) =>
-    ok(await searchCustomers(app.database.reader, queryText(request.query))),
+  app.get('/pos/customers', async (request) =>
+    ok(
+      await readWithPermission(request, 'pos.bill', () =>
+        searchCustomers(app.database.reader, queryText(request.query)),
+      ),
+    ),
   );
 
-  app.post('/pos/sales', bill, async (request, reply) => {
-    const input = parse(saleInputSchema, request.body);
-    const auth = authOf(request);
-    const { sale, created } = await billing.sales.create(
-      { userId: auth.userId, name: auth.name },
-      input,
+  // Sales wait for the database one after another (on SQLite) or a few at a time: parse only
+  // about three long bills at once and keep the rest as bytes until their turn.
+  await app.register(async (scope) => {
+    const bodies = deferJsonBodies(scope, SALE_BODIES_BYTES);
+    scope.post('/pos/sales', bill, (request, reply) =>
+      bodies.run(request, async (body) => {
+        const input = parse(saleInputSchema, body);
+        const auth = authOf(request);
+        const { sale, created } = await billing.sales.create(
+          { userId: auth.userId, name: auth.name },
+          input,
+        );
+        return reply.status(created ? 201 : 200).send(ok(sale));
+      }),
     );
-    return reply.status(created ? 201 : 200).send(ok(sale));
   });
 }
