@@ -167,8 +167,11 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
     expect(await count()).toBe(1);
   });
 
-  it('logout ends the session for both tokens', async () => {
-    const account = await t.signInAs([]);
+  it("logout ends the session for both tokens, on the till's lookups too", async () => {
+    const account = await t.signInAs(['pos.bill']);
+    const lookup = () =>
+      t.app.inject({ method: 'GET', url: '/api/v1/pos/items?q=a', headers: account.headers });
+    expect((await lookup()).statusCode).toBe(200);
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/v1/auth/logout',
@@ -177,6 +180,10 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
     expect(res.statusCode).toBe(200);
     expect((await refresh(t, account.refreshToken)).statusCode).toBe(401);
     expect((await me(t, account.accessToken)).statusCode).toBe(401);
+    // The search runs alongside the session check, and what it found is not given.
+    const refused = await lookup();
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toMatchObject({ success: false, error: { code: 'INVALID_TOKEN' } });
   });
 
   it('a deactivated user can neither sign in nor refresh, and their access token stops', async () => {

@@ -13,6 +13,7 @@ import {
   newRefreshToken,
   signAccessToken,
   AccessTokenVerifier,
+  type AccessClaims,
 } from './tokens.js';
 import type { Db } from '../db/schema.js';
 
@@ -239,6 +240,11 @@ export class AuthService {
 
   /** Reads the bearer token of a request; the user's role is read now, so changes apply at once. */
   async authenticate(authorization: string | undefined): Promise<AuthContext> {
+    return this.signedInAs(await this.verifyBearer(authorization));
+  }
+
+  /** The claims of a request's bearer token, once its signature and expiry hold. */
+  async verifyBearer(authorization: string | undefined): Promise<AccessClaims> {
     if (!authorization) throw unauthenticated();
     const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
     if (!match?.[1]) throw invalidToken('Your session is not valid. Please sign in again.');
@@ -248,15 +254,17 @@ export class AuthService {
         ? invalidToken()
         : invalidToken('Your session is not valid. Please sign in again.');
     }
-    const user = await this.#sessions.findSessionUser(
-      verified.claims.sessionId,
-      verified.claims.userId,
-    );
+    return verified.claims;
+  }
+
+  /** Who a verified token's holder is now: refused when the session ended or the user left. */
+  async signedInAs(claims: AccessClaims): Promise<AuthContext> {
+    const user = await this.#sessions.findSessionUser(claims.sessionId, claims.userId);
     if (!user || !user.isActive)
       throw invalidToken('Your session has ended. Please sign in again.');
     return {
       userId: user.id,
-      sessionId: verified.claims.sessionId,
+      sessionId: claims.sessionId,
       name: user.name,
       email: user.email,
       roleKey: user.roleKey,
