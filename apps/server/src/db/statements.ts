@@ -1,4 +1,4 @@
-import { CompiledQuery, sql, type QueryResult, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type QueryResult, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from './connection.js';
 import type { Db } from './schema.js';
 
@@ -108,4 +108,28 @@ export function insertInto<T>(
 export function rowCount(n: number): RawBuilder<number> {
   if (!Number.isSafeInteger(n) || n < 0) throw new Error(`Not a row count: ${n}`);
   return sql.lit(n);
+}
+
+/** A piece of SQL text with "?" for each value, and the values in order. */
+export interface SqlText {
+  text: string;
+  values: unknown[];
+}
+
+/** Both conditions. */
+export const allOf = (a: SqlText, b: SqlText): SqlText => ({
+  text: `(${a.text} and ${b.text})`,
+  values: [...a.values, ...b.values],
+});
+
+/** A condition written as text, for the query builder (its values still bound). */
+export function condition(piece: SqlText): RawBuilder<SqlBool> {
+  const parts = piece.text.split('?');
+  if (parts.length !== piece.values.length + 1) {
+    throw new Error('A condition needs one value for each "?".');
+  }
+  const joined = parts.flatMap((part, i) =>
+    i < piece.values.length ? [sql.raw(part), sql.val(piece.values[i])] : [sql.raw(part)],
+  );
+  return sql<SqlBool>`(${sql.join(joined, sql.raw(''))})`;
 }

@@ -4,34 +4,14 @@ import { normalizePhone } from '@velmora/validation';
 import { likeContains } from '../lists/filter-sql.js';
 import type { Dialect } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
-import { searchCondition } from '../products/search.js';
-import { prepareOnPostgres, rowCount, Statement } from '../db/statements.js';
+import { searchFilter } from '../products/search.js';
+import { rowCount, Statement } from '../db/statements.js';
 
 // What billing reads of the catalogue: sellable items (active variants of active products) and
 // the customers recorded at the till.
 
 const ITEM_LIMIT = 20;
 const CUSTOMER_LIMIT = 8;
-
-function itemsQuery(db: Db) {
-  return db
-    .selectFrom('variants as v')
-    .innerJoin('products as p', 'p.id', 'v.product_id')
-    .where('v.is_active', '=', 1)
-    .where('p.is_active', '=', 1)
-    .select([
-      'v.id as variantId',
-      'p.name as productName',
-      'v.colour',
-      'v.size',
-      'v.sku',
-      'v.barcode',
-      'v.selling_price as price',
-      'v.mrp',
-      'p.gst_rate as gstRate',
-      'v.stock',
-    ]);
-}
 
 interface ItemRow {
   variantId: string;
@@ -61,14 +41,38 @@ function toItem(row: ItemRow): PosItem {
   };
 }
 
+/** Sellable items, with what the till shows of them. */
+const SELLABLE_ITEMS = `select v.id as "variantId", p.name as "productName", v.colour, v.size, v.sku,
+     v.barcode, v.selling_price as price, v.mrp, p.gst_rate as "gstRate", v.stock
+   from variants as v inner join products as p on p.id = v.product_id
+   where v.is_active = 1 and p.is_active = 1`;
+
+const ITEM_ORDER = `order by p.name, v.sku, v.id limit ${ITEM_LIMIT}`;
+
 /** What a scanner types: the item of a barcode, or of a SKU in any letter case. */
 const EXACT_ITEMS = new Statement(
-  `select v.id as "variantId", p.name as "productName", v.colour, v.size, v.sku, v.barcode,
-     v.selling_price as price, v.mrp, p.gst_rate as "gstRate", v.stock
-   from variants as v inner join products as p on p.id = v.product_id
-   where v.is_active = 1 and p.is_active = 1 and (v.barcode = ? or lower(v.sku) = ?)
-   order by p.name, v.sku, v.id limit ${ITEM_LIMIT}`,
+  `${SELLABLE_ITEMS} and (v.barcode = ? or lower(v.sku) = ?) ${ITEM_ORDER}`,
 );
+
+const BY_BARCODE = new Statement(`${SELLABLE_ITEMS} and v.barcode = ? order by v.id limit 1`);
+const BY_SKU = new Statement(`${SELLABLE_ITEMS} and lower(v.sku) = ? order by v.id limit 1`);
+
+/** The "contains" search, one text per shape of the search condition (a few in all). */
+const containing = new Map<string, Statement>();
+
+function containingStatement(filter: string): Statement {
+  let statement = containing.get(filter);
+  if (!statement) {
+    statement = new Statement(
+      `${SELLABLE_ITEMS} and ${filter}
+         and (lower(p.name) like ? escape '!' or lower(p.style_code) like ? escape '!'
+              or lower(v.sku) like ? escape '!')
+       ${ITEM_ORDER}`,
+    );
+    containing.set(filter, statement);
+  }
+  return statement;
+}
 
 /**
  * Items for the till's search box: exact barcode or SKU matches first (what a scanner types),
@@ -80,25 +84,15 @@ export async function searchItems(db: Db, dialect: Dialect, text: string): Promi
   if (!q) return [];
   const lower = q.toLowerCase();
   const like = likeContains(lower);
-  const containing = itemsQuery(db)
-    .where(searchCondition(dialect, 'variants', 'v', q))
-    .where((eb) =>
-      eb.or([
-        sql<boolean>`lower(p.name) like ${like} escape '!'`,
-        sql<boolean>`lower(p.style_code) like ${like} escape '!'`,
-        sql<boolean>`lower(v.sku) like ${like} escape '!'`,
-      ]),
-    )
-    .orderBy('p.name')
-    .orderBy('v.sku')
-    .orderBy('v.id')
-    .limit(rowCount(ITEM_LIMIT))
-    .compile();
-  // Its text has one of a few shapes (the search's values are bound).
-  if (dialect === 'postgres') prepareOnPostgres(containing.sql);
+  const filter = searchFilter(dialect, 'variants', 'v', q);
   const [exact, contained] = await Promise.all([
     EXACT_ITEMS.run<ItemRow>(db, dialect, [q, lower]),
-    db.executeQuery(containing),
+    containingStatement(filter.text).run<ItemRow>(db, dialect, [
+      ...filter.values,
+      like,
+      like,
+      like,
+    ]),
   ]);
   const first = new Set(exact.rows.map((r) => r.variantId));
   return [...exact.rows, ...contained.rows.filter((r) => !first.has(r.variantId))]
@@ -107,18 +101,16 @@ export async function searchItems(db: Db, dialect: Dialect, text: string): Promi
 }
 
 /** The one item a scanned code names: an exact barcode, else a SKU in any letter case. */
-export async function findItemByCode(db: Db, code: string): Promise<PosItem | undefined> {
+export async function findItemByCode(
+  db: Db,
+  dialect: Dialect,
+  code: string,
+): Promise<PosItem | undefined> {
   const q = code.trim();
   if (!q) return undefined;
-  const byBarcode = await itemsQuery(db)
-    .where('v.barcode', '=', q)
-    .orderBy('v.id')
-    .executeTakeFirst();
+  const [byBarcode] = (await BY_BARCODE.run<ItemRow>(db, dialect, [q])).rows;
   if (byBarcode) return toItem(byBarcode);
-  const bySku = await itemsQuery(db)
-    .where(sql`lower(v.sku)`, '=', q.toLowerCase())
-    .orderBy('v.id')
-    .executeTakeFirst();
+  const [bySku] = (await BY_SKU.run<ItemRow>(db, dialect, [q.toLowerCase()])).rows;
   return bySku && toItem(bySku);
 }
 

@@ -1,5 +1,6 @@
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { RawBuilder, SqlBool } from 'kysely';
 import type { Dialect } from '../db/connection.js';
+import { allOf, condition, type SqlText } from '../db/statements.js';
 import { likeContains } from '../lists/filter-sql.js';
 
 // Searches read one lower-cased text per row (`search_text`), whose fields are joined with a line
@@ -50,34 +51,49 @@ const FTS_TABLE = { products: 'product_search', variants: 'variant_search' } as 
 
 /**
  * Whether the row of `alias` (a products or variants row) contains `needle` (trimmed, any case)
- * in its search text. The needle always travels as a bound parameter.
+ * in its search text, as SQL text; the needle always travels as a bound value.
  */
-export function searchCondition(
+export function searchFilter(
   dialect: Dialect,
   table: keyof typeof FTS_TABLE,
-  alias: string,
+  alias: 'p' | 'v',
   needle: string,
-): RawBuilder<SqlBool> {
+): SqlText {
   const text = needle.trim().toLowerCase();
-  const column = sql.ref(`${alias}.search_text`);
-  const contains = (part: string) => sql<SqlBool>`${column} like ${likeContains(part)} escape '!'`;
+  const column = `${alias}.search_text`;
+  const contains = (part: string): SqlText => ({
+    text: `${column} like ? escape '!'`,
+    values: [likeContains(part)],
+  });
   // A long run of digits is a barcode. Internal codes share long runs of zeros whose trigrams are
   // in nearly every row, so the index is asked for the code's last four digits only (the counter's
   // lowest and the check digit, which vary most) and the rows it gives are checked for the whole
-  // code (on PostgreSQL through an expression the index can't
-  // serve, so the planner doesn't look up every trigram anyway).
+  // code (on PostgreSQL through an expression the index can't serve, so the planner doesn't look
+  // up every trigram anyway).
   const code = /^\d{8,}$/.test(text);
   const indexed = code ? text.slice(-4) : text;
-  const whole =
+  const whole: SqlText =
     dialect === 'sqlite'
       ? contains(text)
-      : sql<SqlBool>`(${column} || '') like ${likeContains(text)} escape '!'`;
+      : { text: `(${column} || '') like ? escape '!'`, values: [likeContains(text)] };
   if (dialect === 'sqlite' && [...indexed].length >= 3) {
-    const fts = sql.table(FTS_TABLE[table]);
+    const fts = FTS_TABLE[table];
     // A quoted phrase of the trigram tokenizer matches exactly the texts containing it.
-    const phrase = `"${indexed.replace(/"/g, '""')}"`;
-    const match = sql<SqlBool>`${sql.ref(`${alias}.seq`)} in (select rowid from ${fts} where ${fts} match ${phrase})`;
-    return code ? sql<SqlBool>`(${match} and ${whole})` : match;
+    const match: SqlText = {
+      text: `${alias}.seq in (select rowid from ${fts} where ${fts} match ?)`,
+      values: [`"${indexed.replace(/"/g, '""')}"`],
+    };
+    return code ? allOf(match, whole) : match;
   }
-  return code ? sql<SqlBool>`(${contains(indexed)} and ${whole})` : contains(text);
+  return code ? allOf(contains(indexed), whole) : contains(text);
+}
+
+/** The same condition for the query builder. */
+export function searchCondition(
+  dialect: Dialect,
+  table: keyof typeof FTS_TABLE,
+  alias: 'p' | 'v',
+  needle: string,
+): RawBuilder<SqlBool> {
+  return condition(searchFilter(dialect, table, alias, needle));
 }

@@ -46,12 +46,13 @@ export interface CreatedSale {
 }
 
 /**
- * A long bill is written in statements of at most this many rows. SQLite: short enough that other
- * tills' requests are served between them (each of its statements holds the event loop while it
- * runs). PostgreSQL: the whole bill at once, as every statement is a round trip made while the
- * sale holds its locks (and 500 lines of 16 values stay far inside its limit of bound values).
+ * A long bill is written in statements of at most this many rows, so that other tills' requests
+ * are served between them. SQLite: each statement holds the event loop while it runs.
+ * PostgreSQL: building one statement's values holds it too (500 rows took milliseconds); each
+ * piece is a round trip made while the sale holds its locks, which costs a 300-line bill about a
+ * millisecond in all.
  */
-const ROWS_PER_STATEMENT = { sqlite: 50, postgres: 500 } as const;
+const ROWS_PER_STATEMENT = { sqlite: 50, postgres: 100 } as const;
 
 /** A bill's rows in statement-sized pieces. */
 function* pieces<T>(rows: readonly T[], dialect: Dialect): Generator<T[]> {

@@ -59,7 +59,7 @@ export async function scannerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/scanner/scan', async (request) => {
     const { code, barcode } = parse(phoneScanSchema, request.body);
     const session = await sessionOf(request, code);
-    const item = await findItemByCode(billing.db, barcode);
+    const item = await findItemByCode(app.database.reader, app.database.dialect, barcode);
     const event: ScanEvent = !item
       ? { type: 'scan-miss', barcode }
       : { type: item.stock > 0 ? 'scan' : 'scan-out-of-stock', item };
