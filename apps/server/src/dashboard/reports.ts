@@ -60,6 +60,13 @@ export async function dashboardSummary(db: SalesDb): Promise<DashboardSummary> {
 }
 
 export const ANALYTICS_PERIODS = [7, 30, 90] as const;
+
+/** Every day key from `from` to `to`, both included. */
+function dayKeys(from: string, to: string): string[] {
+  const keys: string[] = [];
+  for (let day = from; day <= to; day = addDays(day, 1)) keys.push(day);
+  return keys;
+}
 const TOP_PRODUCTS = 10;
 
 export interface DayRow {
@@ -127,12 +134,12 @@ export async function salesAnalytics(
   const daysOf = (from: string, to: string) =>
     db.selectFrom('sales_daily').where('day_key', '>=', from).where('day_key', '<=', to);
   // Each customer of the period counts once: on their first day in it, the one whose visit
-  // before falls before the period.
+  // before falls before the period. Naming each day lets the index on (day, visit before) read
+  // only those first days, not every visit of the period.
   const customersOf = (from: string, to: string) =>
     db
       .selectFrom('customer_days')
-      .where('day_key', '>=', from)
-      .where('day_key', '<=', to)
+      .where('day_key', 'in', dayKeys(from, to))
       .where('prev_day', '<', from)
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow();
@@ -160,18 +167,21 @@ export async function salesAnalytics(
         .orderBy('hour')
         .execute(),
       topProducts(db, first, today),
+      // Summed per store first, then named: a join per roll-up row cost more than the sums.
       db
-        .selectFrom('sales_daily as d')
+        .selectFrom(
+          daysOf(first, today)
+            .select([
+              'store_id',
+              sql<number>`sum(revenue)`.as('revenue'),
+              sql<number>`sum(bills)`.as('bills'),
+            ])
+            .groupBy('store_id')
+            .as('d'),
+        )
         .innerJoin('stores as st', 'st.id', 'd.store_id')
-        .where('d.day_key', '>=', first)
-        .where('d.day_key', '<=', today)
-        .select([
-          'st.name as store',
-          sql<number>`sum(d.revenue)`.as('revenue'),
-          sql<number>`sum(d.bills)`.as('bills'),
-        ])
-        .groupBy(['d.store_id', 'st.name'])
-        .orderBy('revenue', 'desc')
+        .select(['st.name as store', 'd.revenue', 'd.bills'])
+        .orderBy('d.revenue', 'desc')
         .orderBy('st.name')
         .execute(),
     ]);
