@@ -60,6 +60,7 @@ export async function dashboardSummary(db: SalesDb): Promise<DashboardSummary> {
 }
 
 export const ANALYTICS_PERIODS = [7, 30, 90] as const;
+const TOP_PRODUCTS = 10;
 
 /** Every day key from `from` to `to`, both included. */
 function dayKeys(from: string, to: string): string[] {
@@ -67,7 +68,6 @@ function dayKeys(from: string, to: string): string[] {
   for (let day = from; day <= to; day = addDays(day, 1)) keys.push(day);
   return keys;
 }
-const TOP_PRODUCTS = 10;
 
 export interface DayRow {
   day: string;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { saleInputSchema, startSessionSchema } from '@velmora/validation';
 import { authOf, readWithPermission, requirePermission } from '../auth/guard.js';
+import { deferJsonBodies } from '../http/body-budget.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
-import { deferJsonBodies } from '../http/body-budget.js';
 import { parse } from '../http/validate.js';
 import { billingOf, startSessionEvents } from './billing.js';
 import { searchCustomers, searchItems } from './catalogue.js';
