@@ -5,8 +5,9 @@ import { Worker } from 'node:worker_threads';
  * The thread's own code, a plain script: it opens a connection of its own and, when told that
  * commits have landed, copies the write-ahead log into the database file with a PASSIVE
  * checkpoint, which never waits for nor holds up readers and writers. At most one checkpoint a
- * pause apart, however many commits arrive meanwhile. SQLite flushes the log and the file around
- * every checkpoint on this connection (synchronous = FULL).
+ * pause apart, however many commits arrive meanwhile. Told to drain, it checkpoints at once and
+ * says whether the whole log went. SQLite flushes the log and the file around every checkpoint on
+ * this connection (synchronous = FULL).
  */
 const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -29,6 +30,14 @@ parentPort.on('message', (message) => {
     parentPort.close();
     return;
   }
+  if (message === 'drain') {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    due = false;
+    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+    parentPort.postMessage({ drained: result.log === result.checkpointed });
+    return;
+  }
   due = true;
   timer ??= setTimeout(run, workerData.pauseMs);
 });
@@ -48,6 +57,7 @@ export class Checkpointer {
   #noticed = false;
   #failed = false;
   #closed: Promise<void> | undefined;
+  readonly #drains: Array<(complete: boolean) => void> = [];
 
   /** `onFailure` gives checkpoints back to SQLite when the thread can't do them. */
   constructor(file: string, onFailure: (error: Error) => void) {
@@ -56,8 +66,15 @@ export class Checkpointer {
       eval: true,
       workerData: { file, driver, pauseMs: PAUSE_MS },
     });
-    this.#worker.on('message', () => (this.#noticed = false));
+    this.#worker.on('message', (message: unknown) => {
+      // Either kind of checkpoint covers the commits noticed before it.
+      this.#noticed = false;
+      if (typeof message === 'object' && message !== null && 'drained' in message) {
+        this.#drains.shift()?.(message.drained === true);
+      }
+    });
     const fail = (error: Error) => {
+      for (const drained of this.#drains.splice(0)) drained(false);
       if (this.#failed || this.#closed) return;
       this.#failed = true;
       onFailure(error);
@@ -71,6 +88,18 @@ export class Checkpointer {
     if (this.#noticed || this.#failed || this.#closed) return;
     this.#noticed = true;
     this.#worker.postMessage('commit');
+  }
+
+  /**
+   * Copies the whole log into the database now; the caller keeps writers away meanwhile.
+   * Resolves whether every frame went (false also when the thread can't checkpoint).
+   */
+  drain(): Promise<boolean> {
+    if (this.#failed || this.#closed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      this.#drains.push(resolve);
+      this.#worker.postMessage('drain');
+    });
   }
 
   /** Stops the thread after its checkpoint in progress, closing its connection. */

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -157,6 +157,36 @@ describe('checkpoints', () => {
     expect(rowsInFile()).toBe(50);
     await database.close();
     expect(existsSync(`${file}-wal`)).toBe(false);
+  });
+
+  // Four tills in a row with no gap between their sales: some commit is always waiting for the
+  // checkpoint thread to catch up, so SQLite never finds the moment to start the log afresh.
+  const LIMIT = 256 * 1024;
+  it.each<[string, number, (largest: number) => void]>([
+    [
+      'grows far past that size without a limit',
+      Number.MAX_SAFE_INTEGER,
+      (largest) => expect(largest).toBeGreaterThan(16 * LIMIT),
+    ],
+    ['stays near its limit', LIMIT, (largest) => expect(largest).toBeLessThan(2 * LIMIT)],
+  ])('under writes that never pause, the log %s', async (_, logLimitBytes, check) => {
+    const file = join(dir, 'shop.db');
+    const database = openSqlite(file, { logLimitBytes });
+    await sql`create table t (x integer, padding text)`.execute(database.db);
+    const until = performance.now() + 1500;
+    let largest = 0;
+    await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        while (performance.now() < until) {
+          await database.db
+            .transaction()
+            .execute((tx) => sql`insert into t values (1, ${'x'.repeat(8000)})`.execute(tx));
+          largest = Math.max(largest, statSync(`${file}-wal`).size);
+        }
+      }),
+    );
+    await database.close();
+    check(largest);
   });
 
   it('hand checkpoints back when their thread cannot run', async () => {

@@ -1,4 +1,4 @@
-import { closeSync, fdatasync, fsyncSync, mkdirSync, openSync } from 'node:fs';
+import { closeSync, fdatasync, fsyncSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -104,6 +104,43 @@ export class WalSync {
     await (this.#next ?? this.#running)?.catch(() => undefined);
     if (this.#fd !== undefined) closeSync(this.#fd);
     this.#fd = undefined;
+  }
+}
+
+/**
+ * Keeps the write-ahead log from growing without end.
+ *
+ * The checkpoint thread copies the log into the database while sales keep committing, but SQLite
+ * starts the log afresh only when a write begins with every frame already copied, and a steady
+ * stream of sales never leaves it that moment: four tills selling without a pause grew it by a
+ * hundred megabytes in two seconds, and every read (which looks pages up in the log's index) and every flush
+ * grew slower with it. Once the log file passes its limit, the next write transaction waits, off
+ * the event loop, while the checkpoint thread copies what is left; that write then starts the log
+ * from the beginning, and SQLite cuts the file back to the limit (`journal_size_limit`).
+ */
+class LogLimit {
+  readonly #logFile: string;
+  readonly #limit: number;
+  readonly #drain: () => Promise<boolean>;
+  /** After a drain that left the log long (a reader held on to it), the size to try again at. */
+  #retryAt = 0;
+
+  constructor(databaseFile: string, limitBytes: number, drain: () => Promise<boolean>) {
+    this.#logFile = `${databaseFile}-wal`;
+    this.#limit = limitBytes;
+    this.#drain = drain;
+  }
+
+  /** Called with the writer's connection held, before a write transaction begins. */
+  async beforeWrite(): Promise<void> {
+    const size = statSync(this.#logFile, { throwIfNoEntry: false })?.size ?? 0;
+    if (size <= this.#limit) {
+      this.#retryAt = 0;
+      return;
+    }
+    if (size < this.#retryAt) return;
+    this.#retryAt = size + this.#limit / 4;
+    await this.#drain();
   }
 }
 
@@ -243,10 +280,12 @@ class Mutex {
  */
 class SqliteServiceDriver implements Driver {
   readonly #connection: SqliteConnection;
+  readonly #logLimit: LogLimit | undefined;
   readonly #mutex = new Mutex();
 
-  constructor(connection: SqliteConnection) {
+  constructor(connection: SqliteConnection, logLimit: LogLimit | undefined) {
     this.#connection = connection;
+    this.#logLimit = logLimit;
   }
 
   async init(): Promise<void> {}
@@ -256,6 +295,7 @@ class SqliteServiceDriver implements Driver {
   }
 
   async beginTransaction(lease: Lease, _settings: TransactionSettings): Promise<void> {
+    await this.#logLimit?.beforeWrite();
     await lease.connection.yieldToLoop();
     await lease.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -299,21 +339,24 @@ class SqliteServiceDriver implements Driver {
 const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 class SqliteServiceDialect implements Dialect {
-  constructor(readonly connection: SqliteConnection) {}
-  createDriver = () => new SqliteServiceDriver(this.connection);
+  constructor(
+    readonly connection: SqliteConnection,
+    readonly logLimit: LogLimit | undefined,
+  ) {}
+  createDriver = () => new SqliteServiceDriver(this.connection, this.logLimit);
   createQueryCompiler = () => new SqliteQueryCompiler();
   createAdapter = () => new SqliteAdapter();
   createIntrospector = (db: Kysely<unknown>) => new SqliteIntrospector(db);
 }
 
-function kyselyOn(sqlite: SQLite.Database, wal?: WalSync): Db {
+function kyselyOn(sqlite: SQLite.Database, wal?: WalSync, logLimit?: LogLimit): Db {
   sqlite.pragma('busy_timeout = 5000');
   // SQLite's own lower() folds ASCII only; searches must fold "É" as PostgreSQL does.
   sqlite.function('lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,
   );
   return new Kysely<DatabaseSchema>({
-    dialect: new SqliteServiceDialect(new SqliteConnection(sqlite, wal)),
+    dialect: new SqliteServiceDialect(new SqliteConnection(sqlite, wal), logLimit),
   });
 }
 
@@ -326,7 +369,11 @@ export interface OpenSqlite {
 export interface SqliteOptions {
   /** How the log is flushed; tests count the flushes with it. */
   syncFile?: SyncFile;
+  /** How long the log file may grow before writes wait for it to be copied (default 32 MB). */
+  logLimitBytes?: number;
 }
+
+const LOG_LIMIT_BYTES = 32 * 1024 * 1024;
 
 export function openSqlite(file: string, options: SqliteOptions = {}): OpenSqlite {
   if (file === ':memory:') {
@@ -346,8 +393,10 @@ export function openSqlite(file: string, options: SqliteOptions = {}): OpenSqlit
     if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
     process.emitWarning(`Checkpoints run in the service's own thread again: ${error.message}`);
   });
+  const logLimit = options.logLimitBytes ?? LOG_LIMIT_BYTES;
+  sqlite.pragma(`journal_size_limit = ${Math.floor(logLimit)}`);
   const wal = new WalSync(file, options.syncFile, () => checkpointer.notice());
-  const db = kyselyOn(sqlite, wal);
+  const db = kyselyOn(sqlite, wal, new LogLimit(file, logLimit, () => checkpointer.drain()));
   // The reads a till waits on go through a connection of their own (WAL lets it read while a
   // write is open).
   const reader = kyselyOn(new SQLite(file, { readonly: true }));
