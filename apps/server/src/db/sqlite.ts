@@ -113,10 +113,11 @@ export class WalSync {
  * The checkpoint thread copies the log into the database while sales keep committing, but SQLite
  * starts the log afresh only when a write begins with every frame already copied, and a steady
  * stream of sales never leaves it that moment: four tills selling without a pause grew it by a
- * hundred megabytes in two seconds, and every read (which looks pages up in the log's index) and every flush
- * grew slower with it. Once the log file passes its limit, the next write transaction waits, off
- * the event loop, while the checkpoint thread copies what is left; that write then starts the log
- * from the beginning, and SQLite cuts the file back to the limit (`journal_size_limit`).
+ * hundred megabytes in two seconds, and every read (which looks pages up in the log's index) and
+ * every flush grew slower with it. Once the log file passes its limit, the next write transaction
+ * waits, off the event loop, while the checkpoint thread copies what is left; that write then
+ * starts the log from the beginning, and SQLite cuts the file back to the limit
+ * (`journal_size_limit`).
  */
 class LogLimit {
   readonly #logFile: string;
