@@ -49,7 +49,8 @@ function forbiddenSources(folder) {
   const self = packageName(folder);
   const rules = [
     {
-      regex: '^@velmora/[^/]+/',
+      // A package's style sheet is the one file it exports besides its index.
+      regex: '^@velmora/[^/]+/(?!.*\\.css$)',
       message:
         'Import another package through its front door (`@velmora/<name>`), not its inner files.',
     },
@@ -59,7 +60,7 @@ function forbiddenSources(folder) {
     if (name === self || uses.includes(other.split('/')[1])) continue;
     rules.push({
       regex: `^${escapeRegex(name)}$`,
-      message: `${self} may not depend on ${name}: dependencies point from the interface down to the pure packages, and the service uses only those.`,
+      message: `${self} may not depend on ${name}: imports point down, towards the pure packages.`,
     });
   }
   for (const name of forbids) {

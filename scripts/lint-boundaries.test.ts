@@ -155,6 +155,7 @@ describe('package boundaries', () => {
       "export const load = () => import('bwip-js/browser');",
     ],
     ['apps/desktop/src/renderer/App.tsx', "export { AdminApp } from '@velmora/admin';"],
+    ['apps/desktop/src/renderer/main.tsx', "import '@velmora/ui/theme.css';"],
     ['apps/desktop/src/main/window.ts', "export { BrowserWindow } from 'electron';"],
     [
       'apps/server/src/sales/routes.ts',
