@@ -101,4 +101,10 @@ describe('WelcomeScreen', () => {
     fireEvent.keyDown(document.body, { key: 'Enter' });
     expect(onContinue).toHaveBeenCalledTimes(3);
   });
+
+  it('promises no billing without the service, only that no sale is lost or doubled', () => {
+    render(<WelcomeScreen onContinue={() => undefined} checkServer={() => Promise.resolve()} />);
+    expect(screen.queryByText(/offline/i)).not.toBeInTheDocument();
+    expect(screen.getByText('No sale lost or doubled if the connection drops')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { ArrowRight, Printer, ScanBarcode, Server, WifiOff } from 'lucide-react';
+import { ArrowRight, Printer, ScanBarcode, Server, ShieldCheck } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BrandBackdrop } from './brand-backdrop';
 import { Button } from './button';
@@ -24,7 +24,12 @@ export interface WelcomeScreenProps {
 const highlights: ReadonlyArray<{ icon: ReactNode; title: string; text: string }> = [
   { icon: <ScanBarcode />, title: 'Scan & bill', text: 'USB and Bluetooth barcode scanners' },
   { icon: <Printer />, title: 'Print instantly', text: 'Thermal receipts and barcode labels' },
-  { icon: <WifiOff />, title: 'Never stop selling', text: 'Billing continues when offline' },
+  // Bills need the service; what holds is that a dropped connection loses or doubles no sale.
+  {
+    icon: <ShieldCheck />,
+    title: 'Every sale counted once',
+    text: 'No sale lost or doubled if the connection drops',
+  },
 ];
 
 const STATUS: Record<ServerStatus, { dot: string; text: string }> = {
