@@ -48,14 +48,40 @@ describe('reading codes', () => {
     vi.setSystemTime(1_000_000);
   });
 
-  it('reports a label held in view once every 2500 ms', async () => {
-    const { onCode } = await showReader();
-    // 6 s of frames, one attempt every 100 ms.
-    for (let t = 0; t <= 6000; t += 100) {
+  /** Frames every 100 ms reading `code` from `from` to `to` milliseconds, both included. */
+  function hold(code: string, from: number, to: number) {
+    for (let t = from; t <= to; t += 100) {
       vi.setSystemTime(1_000_000 + t);
-      emit('8901234567890');
+      emit(code);
     }
-    expect(onCode.mock.calls).toEqual([['8901234567890'], ['8901234567890'], ['8901234567890']]);
+  }
+
+  it('counts a label held in view for 8 s once', async () => {
+    const { onCode } = await showReader();
+    hold('8901234567890', 0, 8000);
+    expect(onCode.mock.calls).toEqual([['8901234567890']]);
+  });
+
+  it.each([
+    // Out of view for less than the window: still the same presentation.
+    [2400, 1],
+    [2500, 2],
+    [6000, 2],
+  ])('counts a label again only after %i ms out of view → %i counted', async (gap, counted) => {
+    const { onCode } = await showReader();
+    hold('8901234567890', 0, 3000);
+    // Frames without a code while the label is away don't count as seeing it.
+    vi.setSystemTime(1_000_000 + 3000 + gap / 2);
+    emitMiss();
+    hold('8901234567890', 3000 + gap, 3000 + gap + 3000);
+    expect(onCode).toHaveBeenCalledTimes(counted);
+  });
+
+  it('takes a second label at once while the first was held', async () => {
+    const { onCode } = await showReader();
+    hold('111', 0, 4000);
+    hold('222', 4100, 8000);
+    expect(onCode.mock.calls).toEqual([['111'], ['222']]);
   });
 
   it('reports two labels shown alternately at once, each time', async () => {

@@ -10,8 +10,26 @@ export const MESSAGES = {
   unavailable: 'No camera found, or it is in use by another app.',
 } as const satisfies Record<Exclude<CameraStatus, 'starting' | 'on'>, string>;
 
-/** The same code read again within this time is the camera re-reading one label. */
+/**
+ * The same code read again within this time of when it was last seen is the camera still
+ * looking at one label; only after the label has been out of view this long is it counted again.
+ */
 export const REPEAT_MS = 2500;
+
+/** The code the camera read last and when it last read it (milliseconds). */
+export interface Sighting {
+  code: string;
+  at: number;
+}
+
+/**
+ * Whether a read is the label of the last sighting still in view: the same code, read within
+ * REPEAT_MS of its previous read. The window runs from the last read, not the last counted one,
+ * so a label held still is counted once however long it stays; a different code is never a repeat.
+ */
+export function stillInView(last: Sighting | null, code: string, at: number): boolean {
+  return last !== null && last.code === code && at - last.at < REPEAT_MS;
+}
 
 /** Local storage key of the chosen camera's device id, stored as plain text. */
 export const DEVICE_KEY = 'camera-scanner:device';

@@ -1,7 +1,7 @@
 import type { IScannerControls } from '@zxing/browser';
 import type { DecodeHintType as HintType } from '@zxing/library';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { REPEAT_MS, type CameraDevice, type CameraStatus } from './camera-status';
+import { stillInView, type CameraDevice, type CameraStatus, type Sighting } from './camera-status';
 
 export interface BarcodeCamera {
   status: CameraStatus;
@@ -80,7 +80,7 @@ export function useBarcodeCamera(
   const [devices, setDevices] = useState<CameraDevice[]>([]);
   const onCodeRef = useRef(onCode);
   // Outlives camera switches, so switching cameras doesn't re-report the label in view.
-  const lastRead = useRef<{ code: string; at: number } | null>(null);
+  const lastSeen = useRef<Sighting | null>(null);
 
   useEffect(() => {
     onCodeRef.current = onCode;
@@ -102,10 +102,9 @@ export function useBarcodeCamera(
       const code = text.trim();
       if (!code) return;
       const now = Date.now();
-      const last = lastRead.current;
-      if (last && last.code === code && now - last.at < REPEAT_MS) return;
-      lastRead.current = { code, at: now };
-      onCodeRef.current(code);
+      const repeat = stillInView(lastSeen.current, code, now);
+      lastSeen.current = { code, at: now };
+      if (!repeat) onCodeRef.current(code);
     };
 
     const start = async () => {
