@@ -63,7 +63,13 @@ export type {
   MarketingOptInInput,
   MarketingOptInInputRaw,
 } from './customers';
-export { pairScannerSchema, phoneScanSchema, saleInputSchema, startSessionSchema } from './pos';
+export {
+  cashReceived,
+  pairScannerSchema,
+  phoneScanSchema,
+  saleInputSchema,
+  startSessionSchema,
+} from './pos';
 export type {
   PairScannerInput,
   PairScannerInputRaw,

@@ -66,6 +66,27 @@ describe('saleInputSchema', () => {
     expect(problems?.map((p) => p.split(' → ')[0])).toEqual([path]);
   });
 
+  it.each([
+    ['-500', 'Must be 0 or more'],
+    ['500.005', 'Use at most two decimals'],
+    [10_000_000.01, 'Must be 1,00,00,000 or less'],
+    ['5OO', 'Enter a number'],
+  ])('refuses cash received of %j: %s', (tendered, message) => {
+    expect(check(saleInputSchema, { ...sale, payment: { method: 'cash', tendered } })).toEqual({
+      problems: [`payment.tendered → ${message}`],
+    });
+  });
+
+  it.each([
+    ['0.29', 0.29],
+    ['1234.5', 1234.5],
+    [10_000_000, 10_000_000],
+  ])('takes cash received of %j', (tendered, rupees) => {
+    expect(
+      saleInputSchema.parse({ ...sale, payment: { method: 'cash', tendered } }).payment,
+    ).toEqual({ method: 'cash', tendered: rupees });
+  });
+
   it('says so when the bill is empty', () => {
     expect(check(saleInputSchema, { ...sale, lines: [] }).problems).toEqual([
       'lines → Add at least one item',

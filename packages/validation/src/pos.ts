@@ -21,6 +21,15 @@ export const phoneScanSchema = z.object({
     .max(64, 'Scan or type a barcode'),
 });
 
+/**
+ * Rupees received in cash: an amount of money, whole paise (at most two decimals), so what the
+ * till shows as change is what the service stores.
+ */
+export const cashReceived = money.refine(
+  (rupees) => Math.abs(rupees * 100 - Math.round(rupees * 100)) < 1e-6,
+  'Use at most two decimals',
+);
+
 const saleLineSchema = z.object({
   variantId: z.string({ error: 'Choose an item' }).min(1, 'Choose an item'),
   quantity: strictWhole(1, 999, 'The quantity must be a whole number from 1 to 999'),
@@ -39,7 +48,7 @@ export const saleInputSchema = z.object({
     .max(300, 'A bill can hold at most 300 items'),
   payment: z.object({
     method: z.literal('cash', { error: 'Only cash payments can be taken' }),
-    tendered: money,
+    tendered: cashReceived,
   }),
   /** Absent for walk-in sales. */
   customer: customerInputSchema.optional(),

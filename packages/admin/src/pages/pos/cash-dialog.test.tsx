@@ -72,6 +72,30 @@ describe('CashDialog', () => {
     expect(complete).toHaveProperty('disabled', !enabled);
   });
 
+  it.each([
+    ['-2000', 'Must be 0 or more'],
+    ['1300.255', 'Use at most two decimals'],
+    ['1,00,00,001', 'Must be 1,00,00,000 or less'],
+    ['abc', 'Enter a number'],
+  ])('refuses %s with the service’s sentence and sends nothing', (typed, sentence) => {
+    const { field, complete, sent } = open(async () => sale);
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription(sentence);
+    expect(complete).toHaveProperty('disabled', true);
+    fireEvent.submit(field.closest('form')!);
+    expect(sent()).toEqual([]);
+  });
+
+  it('takes ₹ 1,300.25 as typed, with no refusal', () => {
+    const { field, complete } = open(async () => sale);
+    fireEvent.change(field, { target: { value: '₹ 1,300.25' } });
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(field).not.toHaveAccessibleDescription();
+    expect(screen.getByRole('status')).toHaveTextContent('Change to return₹66.25');
+    expect(complete).toHaveProperty('disabled', false);
+  });
+
   it('does nothing on Enter with too little cash', () => {
     const { field, sent } = open(async () => sale);
     fireEvent.change(field, { target: { value: '1200' } });

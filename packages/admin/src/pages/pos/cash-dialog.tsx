@@ -1,8 +1,8 @@
 import { ApiRequestError, getErrorMessage } from '@velmora/api-client';
 import { cashChange, cashSuggestions, formatMoney, toPaise } from '@velmora/pos-core';
 import type { BillingSessionRecord, CartLine, CustomerDraft, Sale } from '@velmora/types';
-import { Button, Dialog, ErrorBanner, cn } from '@velmora/ui';
-import type { SaleInputRaw } from '@velmora/validation';
+import { Button, Dialog, ErrorBanner, cn, fieldErrorId } from '@velmora/ui';
+import { cashReceived, parseInput, type SaleInputRaw } from '@velmora/validation';
 import { LoaderCircle } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
@@ -19,10 +19,22 @@ export interface CashDialogProps {
   onDone: (sale: Sale) => void;
 }
 
-/** The amount typed: digits and the full stop only, read as a number; 0 when nothing is left. */
-export function amountReceived(text: string): number {
-  const value = Number(text.replace(/[^0-9.]/g, ''));
-  return Number.isFinite(value) ? value : 0;
+export interface CashReading {
+  /** Rupees received; 0 when the text is refused. */
+  rupees: number;
+  /** The service's sentence for an amount it would refuse; null when it would take it. */
+  problem: string | null;
+}
+
+/**
+ * The amount typed, checked by the service's own cash rule: spaces, digit-group commas and the
+ * rupee sign are dropped; a minus sign, a third decimal or an amount above the limit is refused.
+ */
+export function readCash(text: string): CashReading {
+  const checked = parseInput(cashReceived, text.replace(/[\s,₹]/g, ''));
+  return checked.ok
+    ? { rupees: checked.data, problem: null }
+    : { rupees: 0, problem: checked.problems[0]?.message ?? null };
 }
 
 interface PendingSale {
@@ -68,8 +80,8 @@ export function CashDialog({ session, cart, customer, total, onClose, onDone }: 
   const [posting, setPosting] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const received = amountReceived(tendered);
-  const enough = toPaise(received) >= toPaise(total);
+  const { rupees: received, problem } = readCash(tendered);
+  const enough = problem === null && toPaise(received) >= toPaise(total);
 
   const submit = () => {
     if (!enough || posting) return;
@@ -155,8 +167,15 @@ export function CashDialog({ session, cart, customer, total, onClose, onDone }: 
             value={tendered}
             onChange={(event) => setTendered(event.target.value)}
             onFocus={(event) => event.currentTarget.select()}
-            className="h-14 w-full rounded-xl border border-input bg-background px-4 text-right font-display text-3xl font-semibold tabular-nums outline-none focus-visible:border-brand-400 focus-visible:ring-2 focus-visible:ring-ring/30"
+            aria-invalid={problem !== null}
+            aria-describedby={problem !== null ? fieldErrorId(`${formId}-cash`) : undefined}
+            className="h-14 w-full rounded-xl border border-input bg-background px-4 text-right font-display text-3xl font-semibold tabular-nums outline-none focus-visible:border-brand-400 focus-visible:ring-2 focus-visible:ring-ring/30 aria-invalid:border-destructive"
           />
+          {problem !== null ? (
+            <p id={fieldErrorId(`${formId}-cash`)} className="text-xs font-medium text-destructive">
+              {problem}
+            </p>
+          ) : null}
         </div>
         <div className="flex flex-wrap gap-2">
           {suggestions.map((amount) => {
