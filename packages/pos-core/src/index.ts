@@ -1,7 +1,7 @@
 export { toPaise, toRupees, formatMoney, money } from './money';
 export { computeBill, cashChange, cashSuggestions } from './bill';
 export type { BillItem, BillLine, BillTotals, Bill } from './bill';
-export { escape, gstSummary, receiptDate, receiptHtml } from './receipt';
+export { escape, gstSummary, receiptDate, receiptHtml, receiptPageRule } from './receipt';
 export type { GstGroup, ReceiptOptions } from './receipt';
 export {
   CODE128_PATTERN,

@@ -1,6 +1,6 @@
 import type { Sale, SaleLine } from '@velmora/types';
 import { describe, expect, it } from 'vitest';
-import { escape, gstSummary, receiptDate, receiptHtml } from './receipt';
+import { escape, gstSummary, receiptDate, receiptHtml, receiptPageRule } from './receipt';
 
 function line(over: Partial<SaleLine> = {}): SaleLine {
   return {
@@ -22,7 +22,8 @@ function line(over: Partial<SaleLine> = {}): SaleLine {
 function sale(over: Partial<Sale> = {}): Sale {
   return {
     invoiceNo: 'MAIN-2026-0007',
-    createdAt: new Date(2026, 10, 5, 15, 7).toISOString(),
+    createdAt: '2026-11-05T09:37:00.000Z',
+    timeZone: 'Asia/Kolkata',
     store: {
       name: 'Velmora Fashions',
       address: '12 MG Road, Pune',
@@ -75,11 +76,28 @@ describe('escape', () => {
 
 describe('receiptDate', () => {
   it.each([
-    [new Date(2026, 10, 5, 15, 7), '05 Nov 2026 03:07 pm'],
-    [new Date(2026, 0, 1, 0, 5), '01 Jan 2026 12:05 am'],
-    [new Date(2026, 8, 30, 12, 0), '30 Sep 2026 12:00 pm'],
-  ])('%s reads %s', (date, text) => {
-    expect(receiptDate(date.toISOString())).toBe(text);
+    ['2026-11-05T09:37:00Z', 'Asia/Kolkata', '05 Nov 2026 03:07 pm'],
+    ['2025-12-31T18:35:00Z', 'Asia/Kolkata', '01 Jan 2026 12:05 am'],
+    ['2026-09-30T06:30:00Z', 'Asia/Kolkata', '30 Sep 2026 12:00 pm'],
+    ['2026-11-05T09:37:00Z', 'Asia/Kathmandu', '05 Nov 2026 03:22 pm'],
+    ['2026-11-05T09:37:00Z', 'America/New_York', '05 Nov 2026 04:37 am'],
+    ['2026-11-05T09:37:00Z', 'UTC', '05 Nov 2026 09:37 am'],
+    ['not a time', 'Asia/Kolkata', ''],
+  ])('%s in %s reads %j', (iso, zone, text) => {
+    expect(receiptDate(iso, zone)).toBe(text);
+  });
+});
+
+describe('receiptPageRule', () => {
+  it.each([
+    // 600 px = 158.75 mm of content, rounded up, with both margins and a millimetre to spare.
+    [600, '@page { size: 80mm 168mm; margin: 4mm; }'],
+    [1, '@page { size: 80mm 10mm; margin: 4mm; }'],
+    [undefined, '@page { size: 80mm 297mm; margin: 4mm; }'],
+    [0, '@page { size: 80mm 297mm; margin: 4mm; }'],
+    [Number.NaN, '@page { size: 80mm 297mm; margin: 4mm; }'],
+  ])('for %s px of content is %s', (px, rule) => {
+    expect(receiptPageRule(px)).toBe(rule);
   });
 });
 
@@ -110,7 +128,8 @@ describe('receiptHtml', () => {
     expect(receiptHtml(sale())).toMatch(
       /^<!doctype html>.*<meta charset="utf-8"><title>MAIN-2026-0007<\/title>/,
     );
-    expect(receiptHtml(sale())).toContain('@page { size: 80mm auto; margin: 4mm; }');
+    // A page of both lengths, as Chromium needs, until the printing frame has measured it.
+    expect(receiptHtml(sale())).toContain('@page { size: 80mm 297mm; margin: 4mm; }');
   });
 
   it('escapes every text taken from the sale', () => {

@@ -35,13 +35,38 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "05 Nov 2026 03:07 pm" in the terminal's local time. */
-export function receiptDate(iso: string): string {
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar and clock of a time zone, made once per zone. */
+function clock(timeZone: string): Intl.DateTimeFormat {
+  let format = clocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    });
+    clocks.set(timeZone, format);
+  }
+  return format;
+}
+
+/**
+ * "05 Nov 2026 03:07 pm": the moment as the shop's clock showed it, in the shop's time zone
+ * rather than the till computer's; empty for a time that can't be read.
+ */
+export function receiptDate(iso: string, timeZone: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  const hours = d.getHours();
-  const clock = `${two(hours % 12 === 0 ? 12 : hours % 12)}:${two(d.getMinutes())}`;
-  return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${clock} ${hours < 12 ? 'am' : 'pm'}`;
+  const parts: Record<string, number> = {};
+  for (const part of clock(timeZone).formatToParts(d)) parts[part.type] = Number(part.value);
+  const { year = 0, month = 1, day = 0, hour = 0, minute = 0 } = parts;
+  const hours = `${two(hour % 12 === 0 ? 12 : hour % 12)}:${two(minute)}`;
+  return `${two(day)} ${MONTHS[month - 1]} ${year} ${hours} ${hour < 12 ? 'am' : 'pm'}`;
 }
 
 /** Colour and size, then that and the SKU, leaving out empty parts. */
@@ -74,13 +99,36 @@ export function gstSummary(lines: readonly SaleLine[]): GstGroup[] {
   }));
 }
 
+/** Width of the thermal roll, and the margin the printer leaves on every side. */
+const ROLL_MM = 80;
+const MARGIN_MM = 4;
+/** The page length used until the receipt has been measured: longer than most bills. */
+const UNMEASURED_MM = 297;
+
+const MM_PER_PX = 25.4 / 96;
+
+/**
+ * The page rule for a receipt whose content measures `contentPx` CSS pixels high when laid out
+ * at the roll's printable width: one 80 mm page as long as the receipt, so the printer feeds no
+ * blank paper and the bill never breaks onto a second page. Chromium needs both lengths of a
+ * page size; "auto" for one of them is not valid CSS.
+ */
+export function receiptPageRule(contentPx?: number): string {
+  const length =
+    contentPx === undefined || !Number.isFinite(contentPx) || contentPx <= 0
+      ? UNMEASURED_MM
+      : // A millimetre to spare, so rounding never pushes the last line onto a page of its own.
+        Math.ceil(contentPx * MM_PER_PX) + 2 * MARGIN_MM + 1;
+  return `@page { size: ${ROLL_MM}mm ${length}mm; margin: ${MARGIN_MM}mm; }`;
+}
+
 const STYLE = `
-@page { size: 80mm auto; margin: 4mm; }
+${receiptPageRule()}
 * { box-sizing: border-box; }
 html, body { margin: 0; background: #fff; color: #111; }
 body { padding: 12px; font: 12px/1.4 ui-monospace, "DejaVu Sans Mono", Menlo, Consolas, "Courier New", monospace; }
 @media print { body { padding: 0; } }
-.receipt { max-width: 72mm; margin: 0 auto; }
+.receipt { max-width: 72mm; margin: 0 auto; overflow-wrap: anywhere; }
 .c { text-align: center; }
 .muted { color: #555; }
 .store { font-size: 15px; font-weight: 700; margin: 0 0 2px; }
@@ -88,7 +136,8 @@ body { padding: 12px; font: 12px/1.4 ui-monospace, "DejaVu Sans Mono", Menlo, Co
 .dup { display: inline-block; margin-top: 4px; padding: 1px 8px; border: 1px solid #111; font-weight: 700; }
 hr { border: 0; border-top: 1px dashed #111; margin: 6px 0; }
 .row { display: flex; justify-content: space-between; gap: 8px; }
-.row > .v { text-align: right; white-space: nowrap; }
+.row > span:first-child { flex: none; }
+.row > .v { min-width: 0; text-align: right; }
 .total { font-size: 15px; font-weight: 700; }
 table { width: 100%; border-collapse: collapse; }
 td, th { padding: 0; vertical-align: top; }
@@ -128,7 +177,7 @@ export function receiptHtml(sale: Sale, options: ReceiptOptions = {}): string {
   out.push(hr);
 
   out.push(row('Invoice No:', escape(sale.invoiceNo)));
-  out.push(row('Date:', escape(receiptDate(sale.createdAt))));
+  out.push(row('Date:', escape(receiptDate(sale.createdAt, sale.timeZone))));
   out.push(row('Cashier:', escape(sale.cashier.name)));
   if (sale.customer?.name) out.push(row('Customer:', escape(sale.customer.name)));
   if (sale.customer?.phone) out.push(row('Phone:', escape(sale.customer.phone)));

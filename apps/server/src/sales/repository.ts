@@ -8,6 +8,7 @@ const rupees = (paise: number | string) => toRupees(Number(paise));
 /** The full stored sale; with `ownerId`, only a sale that user made. */
 export async function findSale(
   db: SalesDb,
+  timeZone: string,
   id: string,
   ownerId?: string,
 ): Promise<Sale | undefined> {
@@ -21,14 +22,15 @@ export async function findSale(
     .where('sale_id', '=', id)
     .orderBy('position')
     .execute();
-  return toSale(s, lines);
+  return toSale(s, lines, timeZone);
 }
 
-/** The sale record of its stored row and lines (lines in bill order). */
-export function toSale(s: SalesTable, lines: readonly SaleLinesTable[]): Sale {
+/** The sale record of its stored row and lines (lines in bill order), timed in the shop's zone. */
+export function toSale(s: SalesTable, lines: readonly SaleLinesTable[], timeZone: string): Sale {
   const sale: Sale = {
     invoiceNo: s.invoice_no,
     createdAt: s.created_at,
+    timeZone,
     store: {
       name: s.store_name,
       address: s.store_address,

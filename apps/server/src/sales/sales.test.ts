@@ -59,6 +59,8 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
     const sale = res.data;
     expect(sale.invoiceNo).toBe('PUN-2026-0001');
     expect(sale.store.name).toBe('Velmora Pune');
+    // The receipt shows the time on the shop's clock, whatever the till computer's zone.
+    expect(sale.timeZone).toBe('Asia/Kolkata');
     expect(sale.cashier.name).toBe(cashier.user.name);
     expect(sale.customer).toEqual({ name: 'Asha Rao', phone: '9876543210' });
     expect(sale.lines).toEqual([

@@ -75,6 +75,8 @@ export interface Sale {
   invoiceNo: string;
   /** ISO 8601 time. */
   createdAt: string;
+  /** The shop's time zone (IANA name, "Asia/Kolkata"), in which the receipt shows the time. */
+  timeZone: string;
   store: SaleStore;
   cashier: { name: string };
   /** Absent for walk-in sales. */

@@ -8,6 +8,7 @@ import { ReceiptFrame, printFrame } from './receipt-frame';
 const sale: Sale = {
   invoiceNo: 'PARK-2026-0042',
   createdAt: '2026-11-05T09:37:00.000Z',
+  timeZone: 'Asia/Kolkata',
   store: { name: 'Park Street', address: '', phone: '', gstin: '', receiptFooter: '' },
   cashier: { name: 'Ravi' },
   lines: [],

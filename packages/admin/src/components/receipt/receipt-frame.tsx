@@ -1,3 +1,4 @@
+import { receiptPageRule } from '@velmora/pos-core';
 import type { Sale } from '@velmora/types';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { invoiceBarcodesReady, loadInvoiceBarcodes, receiptHtml } from './invoice-barcode';
@@ -9,11 +10,29 @@ export interface ReceiptFrameProps {
   className?: string;
 }
 
-/** Height of the frame's document content, so the whole receipt shows without an inner scroll. */
-function fitHeight(frame: HTMLIFrameElement) {
+/** Marks the page rule the frame adds once it has measured the receipt. */
+const PAGE_RULE_ID = 'receipt-page';
+
+/**
+ * Fits the frame to its document, so the whole receipt shows without an inner scroll, and gives
+ * the document a page as long as the receipt it holds, so it prints on one 80 mm piece of roll.
+ */
+function fitFrame(frame: HTMLIFrameElement) {
   const doc = frame.contentDocument;
   if (!doc?.documentElement) return;
   frame.style.height = `${doc.documentElement.scrollHeight + 4}px`;
+  const receipt = doc.querySelector('.receipt');
+  if (!receipt || !doc.head) return;
+  const height = receipt.getBoundingClientRect().height;
+  // A frame not laid out (hidden, or a document without layout) measures nothing.
+  if (height <= 0) return;
+  let rule = doc.getElementById(PAGE_RULE_ID);
+  if (!rule) {
+    rule = doc.createElement('style');
+    rule.id = PAGE_RULE_ID;
+    doc.head.append(rule);
+  }
+  rule.textContent = receiptPageRule(height);
 }
 
 /** The receipt of a sale in an embedded document frame, ready for `printFrame`. */
@@ -42,7 +61,7 @@ export function ReceiptFrame({ sale, duplicate = false, frameRef, className }: R
       title={`Receipt ${sale.invoiceNo}`}
       sandbox="allow-same-origin allow-modals"
       srcDoc={html ?? ''}
-      onLoad={(event) => fitHeight(event.currentTarget)}
+      onLoad={(event) => fitFrame(event.currentTarget)}
       className={className}
     />
   );
