@@ -2,8 +2,8 @@ import { AdminApp } from '@velmora/admin';
 import { clearSession, getErrorMessage, saveSession, updateSession } from '@velmora/api-client';
 import { Button, LoginScreen, WelcomeScreen, type LoginValues } from '@velmora/ui';
 import { ArrowLeft } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { HostPlatform } from './host';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { scannerPageUrl, type HostPlatform } from './host';
 import { initialScreen, type Screen } from './initial-screen';
 import type { Services } from './services';
 
@@ -73,6 +73,11 @@ export function App({ services, platform, storageNotice }: AppProps) {
   }, []);
 
   const checkServer = useCallback(() => api.get('/health'), [api]);
+  // The till's pairing panel shows this page as a QR code for phones.
+  const scannerUrl = useMemo(
+    () => scannerPageUrl(services.baseUrl, window.location.href),
+    [services.baseUrl],
+  );
   const toLogin = useCallback(() => setScreen({ name: 'login' }), []);
 
   switch (screen.name) {
@@ -102,6 +107,7 @@ export function App({ services, platform, storageNotice }: AppProps) {
           href={href}
           navigate={navigate}
           onLogout={logout}
+          {...(scannerUrl ? { scannerUrl } : {})}
         />
       );
   }

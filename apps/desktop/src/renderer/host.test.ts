@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CredentialsBridge, HostApi } from '../shared/bridge';
-import { readHost, resolveBaseUrl } from './host';
+import { readHost, resolveBaseUrl, scannerPageUrl } from './host';
 
 const credentials: CredentialsBridge = {
   load: async () => null,
@@ -30,5 +30,23 @@ describe('resolveBaseUrl', () => {
     ['https://a.example/api/v1', 'https://b.example/api/v1', 'https://a.example/api/v1'],
   ])('host %s, build %s → %s', (hostValue, buildValue, expected) => {
     expect(resolveBaseUrl(hostValue, buildValue)).toBe(expected);
+  });
+});
+
+describe('scannerPageUrl', () => {
+  it.each([
+    ['/api/v1', 'http://192.168.1.20:8080/#/pos', 'http://192.168.1.20:8080/scanner'],
+    ['/api/v1', 'https://pos.shop.in/', 'https://pos.shop.in/scanner'],
+    ['https://pos.shop.in/api/v1', 'app://velmora/index.html', 'https://pos.shop.in/scanner'],
+    [
+      'https://shop.example/velmora/api/v1',
+      'app://velmora/',
+      'https://shop.example/velmora/scanner',
+    ],
+    ['http://10.0.0.5:8080', 'app://velmora/', 'http://10.0.0.5:8080/scanner'],
+    ['/api/v1', 'app://velmora/index.html', undefined],
+    ['/api/v1', 'file:///opt/velmora/index.html', undefined],
+  ])('service %s seen from %s → %s', (baseUrl, pageUrl, expected) => {
+    expect(scannerPageUrl(baseUrl, pageUrl)).toBe(expected);
   });
 });

@@ -37,6 +37,23 @@ export function resolveBaseUrl(hostBaseUrl: string | undefined, buildBaseUrl: st
   return (chosen ?? DEFAULT_BASE_URL).replace(/\/+$/, '');
 }
 
+/**
+ * The phone scanner page the service serves beside its operations: "/scanner" in place of the
+ * base address's "/api/v1", resolved against the page's own address for the relative default.
+ * None when the service is not on an http(s) address a phone could open.
+ */
+export function scannerPageUrl(baseUrl: string, pageUrl: string): string | undefined {
+  let service: URL;
+  try {
+    service = new URL(baseUrl, pageUrl);
+  } catch {
+    return undefined;
+  }
+  if (service.protocol !== 'http:' && service.protocol !== 'https:') return undefined;
+  const prefix = service.pathname.replace(/\/+$/, '').replace(/\/api\/v1$/, '');
+  return `${service.origin}${prefix}/scanner`;
+}
+
 /** Shown on the sign-in screen when the desktop host can keep the session only in memory. */
 export const MEMORY_ONLY_NOTICE =
   "This computer offers no protected storage for sign-ins, so you'll be asked to sign in again each time the app starts.";
