@@ -10,13 +10,14 @@ import type { PosItem } from '@velmora/types';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { writeLabelVideo, type LabelVideo } from './fixtures/label-video';
+import { writeLabelFilm, writeLabelVideo, type LabelVideo } from './fixtures/label-video';
 import { signIn } from './helpers/accounts';
 import { chromiumPath, saveScreen } from './helpers/browser';
 import { ADMIN_EMAIL, ADMIN_PASSWORD, startService, type Service } from './helpers/service';
 
 const PAGE = fileURLToPath(new URL('./fixtures/camera-page/', import.meta.url));
 const CODE = '4006381333931';
+const SECOND_CODE = '5901234123457';
 const HINT = 'Hold the barcode inside the box, 10–20 cm from the camera';
 
 const TYPES: Record<string, string> = {
@@ -116,8 +117,8 @@ afterEach(async () => {
   await page?.context().close();
 });
 
-async function openPage(): Promise<{ requested: string[] }> {
-  const context = await browser.newContext({ baseURL });
+async function openPage(camera: Browser = browser): Promise<{ requested: string[] }> {
+  const context = await camera.newContext({ baseURL });
   await context.grantPermissions(['camera'], { origin: baseURL });
   page = await context.newPage();
   const requested: string[] = [];
@@ -145,18 +146,24 @@ describe('camera reader in Chromium', () => {
     expect(await page.getByLabel('Camera picture').isVisible()).toBe(true);
   });
 
-  it('reports a label held in view again only after 2500 ms', async () => {
-    await openPage();
-    await page.getByRole('button', { name: 'Open camera' }).click();
-    await expect.poll(() => reads().count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
-    const times = (await reads().evaluateAll((items) =>
-      items.map((item) => Number(item.getAttribute('data-at'))),
-    )) as number[];
-    expect(await reads().first().textContent()).toBe(CODE);
-    expect(await reads().nth(1).textContent()).toBe(CODE);
-    expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(2500);
-    // At most 100 ms between attempts, and some slack for a loaded machine.
-    expect(times[1]! - times[0]!).toBeLessThan(4000);
+  it('counts a label held in view for 8 s once, then takes a second label at once', async () => {
+    const film = join(dir, 'two-labels.y4m');
+    await writeLabelFilm(film, [
+      { label: { bcid: 'ean13', text: CODE }, seconds: 9 },
+      { label: { bcid: 'ean13', text: SECOND_CODE }, seconds: 8 },
+    ]);
+    const filmed = await launchWithCamera(film);
+    try {
+      await openPage(filmed);
+      await page.getByRole('button', { name: 'Open camera' }).click();
+      await expect
+        .poll(() => reads().allTextContents(), { timeout: 30_000 })
+        .toContain(SECOND_CODE);
+      expect(await reads().allTextContents()).toEqual([CODE, SECOND_CODE]);
+    } finally {
+      await page.context().close();
+      await filmed.close();
+    }
   });
 
   it('stops the camera when the reader is closed', async () => {
@@ -174,6 +181,7 @@ describe('camera at the till', () => {
   let service: Service;
   let tillBrowser: Browser;
   let item: PosItem;
+  let second: PosItem;
 
   beforeAll(async () => {
     service = await startService({ demo: true });
@@ -182,15 +190,23 @@ describe('camera at the till', () => {
       headers: { authorization: `Bearer ${owner.accessToken}` },
     });
     const { data } = (await response.json()) as { data: PosItem[] };
-    const found = data.find((entry) => entry.stock >= 3 && entry.barcode !== '');
-    if (!found) throw new Error('The demo shop has no item with a barcode and stock to scan.');
-    item = found;
+    const found = data.filter((entry) => entry.stock >= 3 && entry.barcode !== '');
+    const other = found.find((entry) => entry.productName !== found[0]?.productName);
+    if (!found[0] || !other) {
+      throw new Error('The demo shop has no two products with a barcode and stock to scan.');
+    }
+    [item, second] = [found[0], other];
     // The label as a shop would print it: EAN-13 for a 13-digit code, Code 128 otherwise.
-    const label: LabelVideo = /^\d{13}$/.test(item.barcode)
-      ? { bcid: 'ean13', text: item.barcode }
-      : { bcid: 'code128', text: item.barcode };
-    const video = join(dir, 'till-label.y4m');
-    await writeLabelVideo(video, label);
+    const label = ({ barcode }: PosItem): LabelVideo =>
+      /^\d{13}$/.test(barcode)
+        ? { bcid: 'ean13', text: barcode }
+        : { bcid: 'code128', text: barcode };
+    // One label held in view for 9 s, then another for 8 s.
+    const video = join(dir, 'till-labels.y4m');
+    await writeLabelFilm(video, [
+      { label: label(item), seconds: 9 },
+      { label: label(second), seconds: 8 },
+    ]);
     tillBrowser = await launchWithCamera(video);
   });
 
@@ -199,7 +215,7 @@ describe('camera at the till', () => {
     await service?.stop();
   });
 
-  it('adds the item whose label the camera reads to the bill, and one more after a moment', async () => {
+  it('adds one unit of a label held in view for 8 s, then the next label at once', async () => {
     const context = await tillBrowser.newContext({ baseURL: service.url, locale: 'en-IN' });
     await context.grantPermissions(['camera'], { origin: service.url });
     page = await context.newPage();
@@ -213,16 +229,19 @@ describe('camera at the till', () => {
     await page.getByLabel('Scan or search items').waitFor();
 
     await page.getByRole('button', { name: /^Camera/ }).click();
-    await page.getByText(`Added: ${item.productName}`).waitFor({ timeout: 15_000 });
+    await page.getByText(`Added: ${item.productName}`).first().waitFor({ timeout: 15_000 });
     const quantity = page.getByLabel(`Quantity of ${item.productName}`);
-    // The same label still in view is read again after 2500 ms and adds one more unit.
-    await expect.poll(() => quantity.inputValue(), { timeout: 15_000 }).toBe('2');
+    const next = page.getByLabel(`Quantity of ${second.productName}`);
+    // The second label comes into view 9 s into the film and is added as soon as it is read.
+    await next.waitFor({ timeout: 30_000 });
+    expect(await next.inputValue()).toBe('1');
+    expect(await quantity.inputValue()).toBe('1');
+    expect(await page.locator('tbody tr').count()).toBe(2);
     expect(await trackStates(page)).toEqual(['live']);
     await saveScreen(page, 'till-camera');
 
     await page.getByRole('button', { name: 'Close camera' }).first().click();
     await page.getByRole('button', { name: /^Camera/ }).waitFor();
     expect(await trackStates(page)).toEqual(['ended']);
-    expect(await quantity.inputValue()).toBe('2');
   });
 });

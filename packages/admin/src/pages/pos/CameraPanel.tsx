@@ -74,8 +74,8 @@ export function CameraPanel({ onItem, onClose }: CameraPanelProps) {
       />
       <div className="flex min-w-0 flex-1 flex-col gap-3">
         <p className="text-sm text-muted-foreground">
-          Hold each label up to the camera. Every item read is added to the bill; scanning the same
-          label again after a moment adds one more.
+          Hold each label up to the camera. Every item read is added to the bill once; for one more,
+          take the label out of view for a moment and show it again.
         </p>
         <div role="status" aria-live="polite">
           {result && (
