@@ -70,6 +70,21 @@ describe('toasts', () => {
     expect(region.textContent).toMatch(/one.*two/);
   });
 
+  it('shows at most three, the oldest leaving early with its timer', () => {
+    renderToasts();
+    for (const message of ['one', 'two', 'three', 'four', 'five']) act(() => show(message));
+    const region = screen.getByRole('region', { name: 'Notifications' });
+    expect(screen.getAllByRole('button', { name: 'Dismiss' })).toHaveLength(3);
+    expect(region.textContent).toBe('threefourfive');
+    expect(vi.getTimerCount()).toBe(3);
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'Dismiss' })[2]!);
+    act(() => show('six'));
+    expect(region.textContent).toBe('threefoursix');
+    act(() => vi.advanceTimersByTime(4500));
+    expect(region.textContent).toBe('');
+  });
+
   it('fails outside the provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Grab />)).toThrow('useToast must be used inside <ToastProvider>');

@@ -23,6 +23,9 @@ export type ShowToast = (message: string, tone?: ToastTone) => void;
 /** How long a toast stays before it leaves by itself. */
 export const TOAST_DURATION_MS = 4500;
 
+/** At most this many toasts show at once; a newer one makes the oldest leave early. */
+export const MAX_TOASTS = 3;
+
 const ToastContext = createContext<ShowToast | null>(null);
 
 export function ToastProvider({ children }: { children: ReactNode }) {
@@ -40,11 +43,19 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   const show = useCallback<ShowToast>(
     (message, tone = 'success') => {
       const id = nextId.current++;
-      setToasts((list) => [...list, { id, tone, message }]);
+      // The timers, in the order the toasts came, are the record of what shows: the oldest
+      // leave early so that, with this one, no more than MAX_TOASTS show.
+      const earlier = [...timers.current.keys()];
+      for (const old of earlier.slice(0, Math.max(0, earlier.length - (MAX_TOASTS - 1)))) {
+        clearTimeout(timers.current.get(old));
+        timers.current.delete(old);
+      }
       timers.current.set(
         id,
         setTimeout(() => dismiss(id), TOAST_DURATION_MS),
       );
+      const showing = new Set(timers.current.keys());
+      setToasts((list) => [...list, { id, tone, message }].filter((t) => showing.has(t.id)));
     },
     [dismiss],
   );
@@ -65,7 +76,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
           aria-live="polite"
           aria-label="Notifications"
           role="region"
-          className="pointer-events-none fixed right-4 bottom-4 z-[100] flex w-[min(24rem,calc(100vw-2rem))] flex-col gap-2"
+          className="pointer-events-none fixed top-4 right-4 z-[100] flex w-[min(24rem,calc(100vw-2rem))] flex-col gap-2"
         >
           {toasts.map((toast) => (
             <div
