@@ -20,6 +20,8 @@ export { Loading } from './loading';
 export type { LoadingProps } from './loading';
 export { ErrorBanner } from './error-banner';
 export type { ErrorBannerProps } from './error-banner';
+export { ConfirmDialog } from './confirm-dialog';
+export type { ConfirmDialogProps } from './confirm-dialog';
 export { Dialog } from './dialog';
 export type { DialogProps, DialogSize } from './dialog';
 export { ToastProvider, useToast, TOAST_DURATION_MS } from './toast';
