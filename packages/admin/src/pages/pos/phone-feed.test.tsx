@@ -56,11 +56,33 @@ describe('usePhoneFeed', () => {
     expect(hook.result.current.state).toBe('offline');
   });
 
+  it('counts the service unreachable from a failed stream until a new one is live', async () => {
+    const { hook, streams } = setup();
+    expect(hook.result.current.reachable).toBe(true);
+    await act(async () => streams[0]!.fail(new TypeError('Failed to fetch')));
+    expect(hook.result.current.reachable).toBe(false);
+
+    // A retry that fails again before it counts as live leaves the service unreachable.
+    await act(() => vi.advanceTimersByTimeAsync(FEED_RETRY_MS));
+    expect(hook.result.current.state).toBe('connecting');
+    await act(() => vi.advanceTimersByTimeAsync(FEED_LIVE_AFTER_MS - 1));
+    await act(async () => streams[1]!.fail(new TypeError('Failed to fetch')));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(hook.result.current).toMatchObject({ state: 'offline', reachable: false });
+
+    await act(() => vi.advanceTimersByTimeAsync(FEED_RETRY_MS - 1));
+    expect(hook.result.current).toMatchObject({ state: 'connecting', reachable: false });
+    await act(() => vi.advanceTimersByTimeAsync(FEED_LIVE_AFTER_MS - 1));
+    expect(hook.result.current.reachable).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(hook.result.current).toMatchObject({ state: 'live', reachable: true });
+  });
+
   it('hands scans to the bill and tells what happened', async () => {
     const { hook, streams, addItem, toast } = setup();
     const item = posItem({ stock: 0 });
     await act(async () => streams[0]!.emit({ type: 'scan-miss', barcode: '123' }));
-    expect(hook.result.current).toEqual({ state: 'live', phoneSeen: false });
+    expect(hook.result.current).toEqual({ state: 'live', phoneSeen: false, reachable: true });
     await act(async () => {
       streams[0]!.emit({ type: 'scan', item: posItem() });
       streams[0]!.emit({ type: 'scan-out-of-stock', item });

@@ -23,6 +23,11 @@ export interface PhoneFeedOptions {
 export interface PhoneFeed {
   state: FeedState;
   phoneSeen: boolean;
+  /**
+   * False from a failed or closed stream until the feed is live again: the service can't be
+   * reached. The attempts in between don't count as back.
+   */
+  reachable: boolean;
 }
 
 /**
@@ -38,6 +43,7 @@ export function usePhoneFeed({
 }: PhoneFeedOptions): PhoneFeed {
   const [state, setState] = useState<FeedState>('connecting');
   const [phoneSeen, setPhoneSeen] = useState(false);
+  const [reachable, setReachable] = useState(true);
   // The latest handlers, so the stream need not reopen when the till draws again.
   const handlers = useRef({ addItem, toast, onSessionLost });
   useEffect(() => {
@@ -56,9 +62,14 @@ export function usePhoneFeed({
       timers.push(timer);
     };
 
+    const live = () => {
+      setState('live');
+      setReachable(true);
+    };
+
     const onEvent = (event: ScanEvent) => {
       if (signal.aborted) return;
-      setState('live');
+      live();
       const { addItem: add, toast: show } = handlers.current;
       if (event.type === 'scan') {
         setPhoneSeen(true);
@@ -77,17 +88,23 @@ export function usePhoneFeed({
 
     const closed = () => {
       setState('offline');
+      setReachable(false);
       later(FEED_RETRY_MS, connect);
     };
 
     function connect() {
       setState('connecting');
-      later(FEED_LIVE_AFTER_MS, () => setState((now) => (now === 'connecting' ? 'live' : now)));
+      let failed = false;
+      later(FEED_LIVE_AFTER_MS, () => {
+        if (!failed) live();
+      });
       api.pos.events(sessionId, onEvent, signal).then(
         () => {
+          failed = true;
           if (!signal.aborted) closed();
         },
         (error: unknown) => {
+          failed = true;
           if (signal.aborted) return;
           if (error instanceof ApiRequestError && error.code === 'SESSION_ENDED') {
             handlers.current.onSessionLost();
@@ -106,5 +123,5 @@ export function usePhoneFeed({
     };
   }, [api, sessionId]);
 
-  return { state, phoneSeen };
+  return { state, phoneSeen, reachable };
 }
