@@ -1,6 +1,14 @@
 import type { CartLine, PosItem } from '@velmora/types';
 import { describe, expect, it } from 'vitest';
-import { addToCart, cartBill, fitToStock, readCart, setCartQuantity, stockMessage } from './cart';
+import {
+  addToCart,
+  cartBill,
+  fitToStock,
+  learnStock,
+  readCart,
+  setCartQuantity,
+  stockMessage,
+} from './cart';
 
 function item(over: Partial<PosItem> = {}): PosItem {
   return {
@@ -87,6 +95,27 @@ describe('setCartQuantity', () => {
       cart: [{ item: cart[0]!.item, quantity: 4 }, cart[1]],
     });
     expect(setCartQuantity(cart, 'nope', 4).cart).toEqual(cart);
+  });
+});
+
+describe('learnStock', () => {
+  const cart: CartLine[] = [
+    { item: item(), quantity: 2 },
+    { item: item({ variantId: 'v2', productName: 'Saree' }), quantity: 1 },
+  ];
+
+  it('gives the line the stock learnt and keeps its quantity, the other lines untouched', () => {
+    const next = learnStock(cart, 'v1', 0);
+    expect(next).toEqual([{ item: item({ stock: 0 }), quantity: 2 }, cart[1]]);
+    expect(next[1]).toBe(cart[1]);
+    expect(cart[0]!.item.stock).toBe(3);
+  });
+
+  it.each([
+    ['a variant not in the bill', 'v9', 0],
+    ['the stock it already has', 'v1', 3],
+  ])('is the same cart for %s', (_case, variantId, stock) => {
+    expect(learnStock(cart, variantId, stock)).toBe(cart);
   });
 });
 

@@ -91,6 +91,21 @@ export function fitToStock(lines: readonly CartLine[]): FitResult {
   return { lines: kept, changed };
 }
 
+/**
+ * The cart with the stock the till has just learnt for a variant (another till sold some, the
+ * service refused the bill): the quantity stays, so a line above its stock shows the shortfall
+ * and the cashier decides. The same cart when nothing changes.
+ */
+export function learnStock(
+  cart: readonly CartLine[],
+  variantId: string,
+  stock: number,
+): readonly CartLine[] {
+  const line = cart.find((l) => l.item.variantId === variantId);
+  if (!line || line.item.stock === stock) return cart;
+  return cart.map((l) => (l === line ? { item: { ...l.item, stock }, quantity: l.quantity } : l));
+}
+
 /** The bill of a cart, recomputed in paise. */
 export function cartBill(cart: readonly CartLine[]): Bill {
   return computeBill(

@@ -19,6 +19,7 @@ function open(
   const api = fakePosApi({ createSale: vi.fn(createSale) });
   const onDone = vi.fn();
   const onClose = vi.fn();
+  const onStockLearnt = vi.fn();
   const view = renderPos(
     <CashDialog
       session={session}
@@ -27,6 +28,7 @@ function open(
       total={props.total ?? 1234}
       onClose={onClose}
       onDone={onDone}
+      onStockLearnt={onStockLearnt}
     />,
     api,
   );
@@ -36,7 +38,7 @@ function open(
     (api.pos.createSale as ReturnType<typeof vi.fn>).mock.calls.map(
       ([body]) => body as SaleInputRaw,
     );
-  return { field, complete, onDone, onClose, sent, unmount: view.unmount };
+  return { field, complete, onDone, onClose, onStockLearnt, sent, unmount: view.unmount };
 }
 
 beforeEach(() => localStorage.clear());
@@ -146,6 +148,28 @@ describe('CashDialog', () => {
     const [first, second] = sent();
     expect(second?.clientRef).toBe(first?.clientRef);
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the units left of each short variant',
+      new ApiRequestError(409, 'OUT_OF_STOCK', 'Kurta is out of stock. Remove it from the bill.', [
+        { variantId: 'v1', available: 0, requested: 2 },
+      ]),
+      [['v1', 0]],
+    ],
+    ['nothing for a refusal without details', new ApiRequestError(409, 'OUT_OF_STOCK', 'No.'), []],
+    [
+      'nothing for another refusal',
+      new ApiRequestError(400, 'VALIDATION_ERROR', 'No.', [{ variantId: 'v1', available: 0 }]),
+      [],
+    ],
+  ])('tells the till %s', async (_what, refusal, learnt) => {
+    const { complete, onStockLearnt } = open(() => Promise.reject(refusal));
+    fireEvent.click(complete);
+    await act(async () => undefined);
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal.message);
+    expect(onStockLearnt.mock.calls).toEqual(learnt);
   });
 
   it('makes a new reference each time it is opened again', async () => {

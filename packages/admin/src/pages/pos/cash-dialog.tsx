@@ -17,6 +17,19 @@ export interface CashDialogProps {
   total: number;
   onClose: () => void;
   onDone: (sale: Sale) => void;
+  /** The units of a variant the service has left, learnt from a refusal of the bill. */
+  onStockLearnt?: (variantId: string, available: number) => void;
+}
+
+/** The variants the service said it has too few of, with the units it has. */
+function shortages(details: unknown): { variantId: string; available: number }[] {
+  if (!Array.isArray(details)) return [];
+  return details.flatMap((detail: unknown) => {
+    const { variantId, available } = (detail ?? {}) as Record<string, unknown>;
+    return typeof variantId === 'string' && typeof available === 'number'
+      ? [{ variantId, available }]
+      : [];
+  });
 }
 
 export interface CashReading {
@@ -61,7 +74,15 @@ function readPending(value: unknown): PendingSale | null {
 }
 
 /** Takes the cash, shows the change and stores the sale once under one client reference. */
-export function CashDialog({ session, cart, customer, total, onClose, onDone }: CashDialogProps) {
+export function CashDialog({
+  session,
+  cart,
+  customer,
+  total,
+  onClose,
+  onDone,
+  onStockLearnt,
+}: CashDialogProps) {
   const { api } = useAdmin();
   const formId = useId();
   const lines = cart.map((line) => ({ variantId: line.item.variantId, quantity: line.quantity }));
@@ -115,6 +136,11 @@ export function CashDialog({ session, cart, customer, total, onClose, onDone }: 
           failure.code !== 'CONFLICT'
         ) {
           storage.set(pendingSaleKey(session.id), null);
+        }
+        if (failure instanceof ApiRequestError && failure.code === 'OUT_OF_STOCK') {
+          for (const short of shortages(failure.details)) {
+            onStockLearnt?.(short.variantId, short.available);
+          }
         }
         setPosting(false);
         setError(getErrorMessage(failure));
