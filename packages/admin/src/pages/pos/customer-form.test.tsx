@@ -21,10 +21,25 @@ function setup(found: Customer[] = [asha]) {
   const api = fakePosApi({ customers: vi.fn(async () => found) });
   const onSave = vi.fn();
   const onCancel = vi.fn();
-  renderPos(<CustomerForm initial={emptyCustomer()} onSave={onSave} onCancel={onCancel} />, api);
+  const onDraftChange = vi.fn();
+  renderPos(
+    <CustomerForm
+      initial={emptyCustomer()}
+      onSave={onSave}
+      onCancel={onCancel}
+      onDraftChange={onDraftChange}
+    />,
+    api,
+  );
   const type = (label: string, value: string) =>
     fireEvent.change(screen.getByLabelText(label), { target: { value } });
-  return { customers: api.pos.customers as ReturnType<typeof vi.fn>, onSave, onCancel, type };
+  return {
+    customers: api.pos.customers as ReturnType<typeof vi.fn>,
+    onSave,
+    onCancel,
+    onDraftChange,
+    type,
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -93,6 +108,19 @@ describe('CustomerForm', () => {
     expect(screen.getAllByText('Enter a 10-digit mobile number')).toHaveLength(2);
     expect(screen.getByText('Enter a valid email address')).toBeInTheDocument();
     expect(screen.getByLabelText('Mobile number')).toHaveAttribute('aria-invalid', 'true');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('tells the till what it holds as it is typed, before anything is added', () => {
+    const { type, onDraftChange, onSave } = setup([]);
+    expect(onDraftChange).toHaveBeenLastCalledWith(emptyCustomer());
+    type('Mobile number', '98765');
+    type('Name', 'Asha');
+    expect(onDraftChange).toHaveBeenLastCalledWith({
+      ...emptyCustomer(),
+      phone: '98765',
+      name: 'Asha',
+    });
     expect(onSave).not.toHaveBeenCalled();
   });
 

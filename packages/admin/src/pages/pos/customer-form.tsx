@@ -2,7 +2,7 @@ import { formatMoney } from '@velmora/pos-core';
 import type { Customer, CustomerDraft } from '@velmora/types';
 import { Badge, Button, Checkbox, cn } from '@velmora/ui';
 import { Mail, MessageCircle, Phone, UserRound } from 'lucide-react';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useAdmin } from '../../lib/admin-context';
 import { customerInput, draftFromMatch, lookupText } from './customer';
 
@@ -13,6 +13,8 @@ export interface CustomerFormProps {
   initial: CustomerDraft;
   onSave: (draft: CustomerDraft) => void;
   onCancel: () => void;
+  /** Every change of what the form holds, so the till can ask before it drops typed details. */
+  onDraftChange?: (draft: CustomerDraft) => void;
 }
 
 type FieldName = 'name' | 'phone' | 'email' | 'whatsapp';
@@ -21,10 +23,17 @@ type Errors = Partial<Record<FieldName, string>>;
 const visitsText = (visits: number) => `${visits} ${visits === 1 ? 'visit' : 'visits'}`;
 
 /** The short customer form of the till, with the lookup of returning customers. */
-export function CustomerForm({ initial, onSave, onCancel }: CustomerFormProps) {
+export function CustomerForm({ initial, onSave, onCancel, onDraftChange }: CustomerFormProps) {
   const { api } = useAdmin();
   const ids = useId();
   const [draft, setDraft] = useState(initial);
+  const reportDraft = useRef(onDraftChange);
+  useEffect(() => {
+    reportDraft.current = onDraftChange;
+  });
+  useEffect(() => {
+    reportDraft.current?.(draft);
+  }, [draft]);
   const [errors, setErrors] = useState<Errors>({});
   const [matches, setMatches] = useState<Customer[]>([]);
   const [listOpen, setListOpen] = useState(false);

@@ -10,6 +10,8 @@ export interface CustomerPanelProps {
   onChange: (customer: CustomerDraft | null) => void;
   editing: boolean;
   onEditingChange: (editing: boolean) => void;
+  /** What the open form holds, on every change. */
+  onDraftChange?: (draft: CustomerDraft) => void;
 }
 
 const iconButton =
@@ -21,6 +23,7 @@ export function CustomerPanel({
   onChange,
   editing,
   onEditingChange,
+  onDraftChange,
 }: CustomerPanelProps) {
   if (editing) {
     return (
@@ -31,6 +34,7 @@ export function CustomerPanel({
           onEditingChange(false);
         }}
         onCancel={() => onEditingChange(false)}
+        onDraftChange={onDraftChange}
       />
     );
   }

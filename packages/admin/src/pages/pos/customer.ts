@@ -33,6 +33,24 @@ export function lookupText(draft: CustomerDraft): string {
   return email || draft.name.trim();
 }
 
+/** The typed details of a customer, spaces at the ends aside. */
+function typed(draft: CustomerDraft | null): string[] {
+  const d = draft ?? emptyCustomer();
+  return [d.name, d.phone, d.email, d.whatsappSame ? '' : d.whatsapp].map((t) => t.trim());
+}
+
+/**
+ * True when the open form holds details the bill doesn't have yet: typed, or changed from the
+ * customer already added, but not added.
+ */
+export function unsavedCustomer(draft: CustomerDraft | null, saved: CustomerDraft | null): boolean {
+  if (draft === null) return false;
+  const now = typed(draft);
+  if (now.every((t) => t === '')) return false;
+  const before = typed(saved);
+  return now.some((t, i) => t !== before[i]);
+}
+
 /** The draft of a returning customer picked from the matches. */
 export function draftFromMatch(match: Customer): CustomerDraft {
   return {
