@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { seedDemoShop } from './db/seed/demo.js';
+import { seedDemoShop } from './seed/demo.js';
 import { registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';

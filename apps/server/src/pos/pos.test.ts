@@ -7,7 +7,7 @@ import {
   type SignedInAs,
   type TestApp,
 } from '../testing/harness.js';
-import { createProduct, createStore, startSession } from '../sales/test-fixtures.js';
+import { createProduct, createStore, startSession } from '../testing/fixtures.js';
 import { SCANNER_FAILURE_LIMIT } from '../scanner/routes.js';
 import { billingOf } from './billing.js';
 

@@ -4,7 +4,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScanEvent } from '@velmora/types';
 import { billingOf } from '../pos/billing.js';
-import { createProduct, createStore, startSession } from '../sales/test-fixtures.js';
+import { createProduct, createStore, startSession } from '../testing/fixtures.js';
 import { createTestApp, type TestApp } from '../testing/harness.js';
 
 const CHROMIUM = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';

@@ -2,13 +2,13 @@ import { cashSuggestions, computeBill, toPaise } from '@velmora/pos-core';
 import type { Insertable } from 'kysely';
 import type { DatabaseSchema, Db } from '../db/schema.js';
 import { newId } from '../http/ids.js';
-import { formatInvoiceNo } from './invoice-numbers.js';
-import { lineRows, searchItemsOf, totalsColumns } from './records.js';
-import { addToRollups } from './rollups.js';
+import { formatInvoiceNo } from '../sales/invoice-numbers.js';
+import { lineRows, searchItemsOf, totalsColumns } from '../sales/records.js';
+import { addToRollups } from '../sales/rollups.js';
 import type { Dialect } from '../db/connection.js';
-import { requestHash } from './service.js';
-import { addDays, financialYear, localTime, shopInstant } from './shop-time.js';
-import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from './tables.js';
+import { requestHash } from '../sales/service.js';
+import { addDays, financialYear, localTime, shopInstant } from '../sales/shop-time.js';
+import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from '../sales/tables.js';
 
 // Past sales of the demo shop, so that the overview and the sales history look lived-in on first
 // start: about four months of bills, busier at weekends, in one festive week and in the evening.

@@ -1,15 +1,15 @@
 import { buildSku, ean13CheckDigit } from '@velmora/pos-core';
-import type { AppConfig } from '../../config.js';
-import { newId } from '../../http/ids.js';
-import { ProductRepository } from '../../products/repository.js';
+import type { AppConfig } from '../config.js';
+import { newId } from '../http/ids.js';
+import { ProductRepository } from '../products/repository.js';
 import {
   BARCODE_COUNTER,
   bulkRows,
   internalBarcode,
   type BulkProduct,
-} from '../../products/service.js';
-import type { Services } from '../../services.js';
-import type { Database } from '../connection.js';
+} from '../products/service.js';
+import type { Services } from '../services.js';
+import type { Database } from '../db/connection.js';
 import {
   DEMO_LINES,
   EMAIL_DOMAINS,
@@ -20,8 +20,8 @@ import {
   seededRandom,
   type Random,
 } from './demo-data.js';
-import { seedDemoSales } from '../../sales/demo-sales.js';
-import { shopTimeZone } from '../../sales/shop-time.js';
+import { seedDemoSales } from './demo-sales.js';
+import { shopTimeZone } from '../sales/shop-time.js';
 
 const PRODUCT_COUNT = 60;
 const CUSTOMER_COUNT = 200;
