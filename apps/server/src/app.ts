@@ -46,8 +46,16 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   registerDrainOnClose(app);
   registerCors(app, config.allowedOrigins);
 
-  const services = createServices(database, config);
+  const services = await createServices(database, config, app.log);
   app.decorate('services', services);
+  // Open event streams would otherwise hold the server open on close.
+  app.addHook('preClose', async () => {
+    services.sessionHub.closeAll();
+  });
+  // Runs before the database closes: onClose hooks run last registered first.
+  app.addHook('onClose', async () => {
+    await services.sessionEvents.close();
+  });
   await services.roles.ensureBuiltIns();
   if (config.admin)
     await services.users.createFirstAdmin(config.admin.email, config.admin.password);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { requireAuth, requirePermission } from '../auth/guard.js';
 import { ok } from '../http/envelope.js';
 import { AppError } from '../http/errors.js';
-import { billingOf } from '../pos/billing.js';
 import { ANALYTICS_PERIODS, dashboardSummary, salesAnalytics } from './reports.js';
 
 function period(query: unknown): number {
@@ -16,13 +15,18 @@ function period(query: unknown): number {
 }
 
 export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
-  const billing = billingOf(app);
-
   app.get('/dashboard', { preHandler: requireAuth }, async () =>
-    ok(await dashboardSummary(billing.db)),
+    ok(await dashboardSummary(app.database.db)),
   );
 
   app.get('/dashboard/sales', { preHandler: requirePermission('sales.view') }, async (request) =>
-    ok(await salesAnalytics(billing.db, period(request.query), app.config.now(), billing.timeZone)),
+    ok(
+      await salesAnalytics(
+        app.database.db,
+        period(request.query),
+        app.config.now(),
+        app.config.timeZone,
+      ),
+    ),
   );
 }

@@ -5,7 +5,6 @@ import { deferJsonBodies } from '../http/body-budget.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
 import { parse } from '../http/validate.js';
-import { billingOf, startSessionEvents } from './billing.js';
 import { searchCustomers, searchItems } from './catalogue.js';
 import { openEventStream } from './events.js';
 
@@ -19,30 +18,29 @@ function queryText(query: unknown): string {
 
 /** The till: stores to bill at, billing sessions with their event streams, lookups and sales. */
 export async function posRoutes(app: FastifyInstance): Promise<void> {
-  const billing = billingOf(app);
-  await startSessionEvents(app);
+  const { billingSessions, sales, sessionHub } = app.services;
   const bill = { preHandler: requirePermission('pos.bill') };
 
   app.get('/pos/stores', bill, async (request) =>
-    ok(await billing.sessions.storesFor(authOf(request).userId)),
+    ok(await billingSessions.storesFor(authOf(request).userId)),
   );
 
   app.post('/pos/sessions', bill, async (request) => {
     const input = parse(startSessionSchema, request.body);
-    return ok(await billing.sessions.start(authOf(request).userId, input.storeId, input.resumeId));
+    return ok(await billingSessions.start(authOf(request).userId, input.storeId, input.resumeId));
   });
 
   app.post('/pos/sessions/:id/end', bill, async (request) => {
-    await billing.sessions.end(authOf(request).userId, pathId(request.params));
+    await billingSessions.end(authOf(request).userId, pathId(request.params));
     return ok(null);
   });
 
   app.get('/pos/sessions/:id/events', bill, async (request, reply) => {
-    const session = await billing.sessions.requireOpen(
+    const session = await billingSessions.requireOpen(
       authOf(request).userId,
       pathId(request.params),
     );
-    openEventStream(request, reply, billing.hub, session.id);
+    openEventStream(request, reply, sessionHub, session.id);
   });
 
   // Every scan and keystroke: the session is checked alongside the search.
@@ -70,7 +68,7 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
       bodies.run(request, async (body) => {
         const input = parse(saleInputSchema, body);
         const auth = authOf(request);
-        const { sale, created } = await billing.sales.create(
+        const { sale, created } = await sales.create(
           { userId: auth.userId, name: auth.name },
           input,
         );

@@ -122,7 +122,6 @@ export class SalesService {
   constructor(
     private readonly db: SalesDb,
     private readonly config: AppConfig,
-    private readonly timeZone: string,
     private readonly dialect: Dialect,
   ) {}
 
@@ -206,7 +205,7 @@ export class SalesService {
 
     const now = this.config.now();
     const at = now.toISOString();
-    const local = localTime(now, this.timeZone);
+    const local = localTime(now, this.config.timeZone);
     const year = financialYear(local);
     const counter = await NEXT_INVOICE_NUMBER.run<{ last_number: number }>(tx, dialect, [
       store.id,

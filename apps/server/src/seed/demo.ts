@@ -21,7 +21,6 @@ import {
   type Random,
 } from './demo-data.js';
 import { seedDemoSales } from './demo-sales.js';
-import { shopTimeZone } from '../sales/shop-time.js';
 
 const PRODUCT_COUNT = 60;
 const CUSTOMER_COUNT = 200;
@@ -241,7 +240,7 @@ export async function seedDemoShop(
   await seedDemoSales(db, {
     dialect: database.dialect,
     now: config.now(),
-    timeZone: shopTimeZone(),
+    timeZone: config.timeZone,
   });
   return true;
 }
