@@ -4,6 +4,7 @@ import type { ListQuery, PagedResult, Sale, SaleRow } from '@velmora/types';
 import type { CustomerInput, SaleInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
 import type { Dialect } from '../db/connection.js';
+import { batches } from '../db/batches.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { valuesOf, type Statement } from '../db/statements.js';
 import { AppError, conflict, notFound } from '../http/errors.js';
@@ -53,12 +54,6 @@ export interface CreatedSale {
  * millisecond in all.
  */
 const ROWS_PER_STATEMENT = { sqlite: 50, postgres: 100 } as const;
-
-/** A bill's rows in statement-sized pieces. */
-function* pieces<T>(rows: readonly T[], dialect: Dialect): Generator<T[]> {
-  const size = ROWS_PER_STATEMENT[dialect];
-  for (let i = 0; i < rows.length; i += size) yield rows.slice(i, i + size);
-}
 
 const outOfStock = (message: string, details: unknown) =>
   new AppError(409, 'OUT_OF_STOCK', message, details);
@@ -245,7 +240,7 @@ export class SalesService {
     };
     await INSERT_SALE.run(tx, dialect, valuesOf([sale], SALE_COLUMNS));
     const lines = lineRows(id, bill.lines);
-    for (const batch of pieces(lines, dialect)) {
+    for (const batch of batches(lines, ROWS_PER_STATEMENT[dialect])) {
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
     await addToRollups(tx, dialect, [sale], lines);
@@ -257,7 +252,7 @@ export class SalesService {
     const ids = [...new Set(input.lines.map((l) => l.variantId))];
     if (this.dialect === 'postgres') await LOCK_PRODUCTS(ids.length).run(tx, this.dialect, ids);
     const byId = new Map<string, VariantForSale>();
-    for (const batch of pieces(ids, this.dialect)) {
+    for (const batch of batches(ids, ROWS_PER_STATEMENT[this.dialect])) {
       const found = await FIND_VARIANTS(batch.length).run<VariantForSale>(tx, this.dialect, batch);
       for (const v of found.rows) byId.set(v.id, v);
     }
@@ -286,7 +281,7 @@ export class SalesService {
       wanted.set(line.variantId, (wanted.get(line.variantId) ?? 0) + line.quantity);
     }
     const ids = [...wanted.keys()];
-    for (const batch of pieces(ids, this.dialect)) {
+    for (const batch of batches(ids, ROWS_PER_STATEMENT[this.dialect])) {
       const result = await TAKE_STOCK(batch.length).run(
         tx,
         this.dialect,

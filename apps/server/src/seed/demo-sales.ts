@@ -1,11 +1,12 @@
 import { cashSuggestions, computeBill, toPaise } from '@velmora/pos-core';
 import type { Insertable } from 'kysely';
+import { batches } from '../db/batches.js';
+import type { Dialect } from '../db/connection.js';
 import type { DatabaseSchema, Db } from '../db/schema.js';
 import { newId } from '../http/ids.js';
 import { formatInvoiceNo } from '../sales/invoice-numbers.js';
 import { lineRows, searchItemsOf, totalsColumns } from '../sales/records.js';
 import { addToRollups } from '../sales/rollups.js';
-import type { Dialect } from '../db/connection.js';
 import { requestHash } from '../sales/service.js';
 import { addDays, financialYear, localTime, shopInstant } from '../sales/shop-time.js';
 import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from '../sales/tables.js';
@@ -85,10 +86,10 @@ async function insertBatched<T extends 'sales' | 'sale_lines' | 'billing_session
   rows: ReadonlyArray<Insertable<DatabaseSchema[T]>>,
   size: number,
 ): Promise<void> {
-  for (let i = 0; i < rows.length; i += size) {
+  for (const batch of batches(rows, size)) {
     await tx
       .insertInto(table)
-      .values(rows.slice(i, i + size) as never)
+      .values(batch as never)
       .execute();
   }
 }

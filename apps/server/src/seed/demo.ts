@@ -1,5 +1,7 @@
 import { buildSku, ean13CheckDigit } from '@velmora/pos-core';
 import type { AppConfig } from '../config.js';
+import { batches } from '../db/batches.js';
+import type { Database } from '../db/connection.js';
 import { newId } from '../http/ids.js';
 import { ProductRepository } from '../products/repository.js';
 import {
@@ -9,7 +11,6 @@ import {
   type BulkProduct,
 } from '../products/service.js';
 import type { Services } from '../services.js';
-import type { Database } from '../db/connection.js';
 import {
   DEMO_LINES,
   EMAIL_DOMAINS,
@@ -230,11 +231,8 @@ export async function seedDemoShop(
     const rows = bulkRows(catalogue, at);
     await repo.insert(rows.products, rows.variants);
     const customers = demoCustomers(random, now, at);
-    for (let i = 0; i < customers.length; i += 200) {
-      await trx
-        .insertInto('customers')
-        .values(customers.slice(i, i + 200))
-        .execute();
+    for (const batch of batches(customers, 200)) {
+      await trx.insertInto('customers').values(batch).execute();
     }
   });
   await seedDemoSales(db, {
