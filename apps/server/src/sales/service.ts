@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { cashChange, computeBill, formatMoney, toPaise } from '@velmora/pos-core';
+import { computeBill, formatMoney, toPaise } from '@velmora/pos-core';
 import type { ListQuery, PagedResult, Sale, SaleRow } from '@velmora/types';
 import type { CustomerInput, SaleInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
@@ -12,7 +12,7 @@ import { isId, newId } from '../http/ids.js';
 import { sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
 import { findSale, listSales, toSale } from './repository.js';
-import { lineRows, searchItemsOf, totalsColumns } from './records.js';
+import { lineRows, saleRow } from './records.js';
 import { addToRollups } from './rollups.js';
 import {
   EMAIL_TAKEN,
@@ -212,32 +212,21 @@ export class SalesService {
       : undefined;
 
     const id = newId();
-    const sale: SalesTable = {
+    const sale = saleRow({
       id,
-      store_id: store.id,
-      user_id: cashier.userId,
-      session_id: session.id,
-      client_ref: input.clientRef,
-      request_hash: hash,
-      invoice_no: formatInvoiceNo(store.invoice_prefix, year, number),
-      created_at: at,
-      day_key: local.dayKey,
-      hour: local.hour,
-      store_name: store.name,
-      store_address: store.address,
-      store_phone: store.phone,
-      store_gstin: store.gstin,
-      store_receipt_footer: store.receipt_footer,
-      cashier_name: cashier.name,
-      customer_id: customer?.id ?? null,
-      customer_name: customer?.name ?? '',
-      customer_phone: customer?.phone ?? '',
-      ...totalsColumns(totals),
-      payment_method: input.payment.method,
-      tendered: toPaise(input.payment.tendered),
-      change_due: toPaise(cashChange(totals.total, input.payment.tendered)),
-      search_items: searchItemsOf(items),
-    };
+      store,
+      cashier: { id: cashier.userId, name: cashier.name },
+      sessionId: session.id,
+      clientRef: input.clientRef,
+      requestHash: hash,
+      invoiceNo: formatInvoiceNo(store.invoice_prefix, year, number),
+      createdAt: at,
+      local,
+      customer,
+      totals,
+      payment: input.payment,
+      lines: items,
+    });
     await INSERT_SALE.run(tx, dialect, valuesOf([sale], SALE_COLUMNS));
     const lines = lineRows(id, bill.lines);
     for (const batch of batches(lines, ROWS_PER_STATEMENT[dialect])) {
