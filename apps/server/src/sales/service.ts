@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { computeBill, formatMoney, toPaise } from '@velmora/pos-core';
+import { computeBill, formatMoney, toPaise, toRupees } from '@velmora/pos-core';
 import type { ListQuery, PagedResult, Sale, SaleRow } from '@velmora/types';
 import type { CustomerInput, SaleInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
@@ -181,8 +181,8 @@ export class SalesService {
       const v = variants.get(line.variantId)!;
       return {
         quantity: line.quantity,
-        price: Number(v.selling_price) / 100,
-        mrp: Number(v.mrp) / 100,
+        price: toRupees(Number(v.selling_price)),
+        mrp: toRupees(Number(v.mrp)),
         gstRate: Number(v.gst_rate),
         item: v,
       };

@@ -1,4 +1,4 @@
-import { cashSuggestions, computeBill, toPaise } from '@velmora/pos-core';
+import { cashSuggestions, computeBill, toPaise, toRupees } from '@velmora/pos-core';
 import type { Insertable } from 'kysely';
 import { batches } from '../db/batches.js';
 import type { Dialect } from '../db/connection.js';
@@ -265,8 +265,8 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
       const bill = computeBill(
         plan.lines.map(({ item, quantity }) => ({
           quantity,
-          price: Number(item.selling_price) / 100,
-          mrp: Number(item.mrp) / 100,
+          price: toRupees(Number(item.selling_price)),
+          mrp: toRupees(Number(item.mrp)),
           gstRate: Number(item.gst_rate),
           item,
         })),

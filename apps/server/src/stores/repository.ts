@@ -2,7 +2,8 @@ import type { Store } from '@velmora/types';
 import type { StoreInput } from '@velmora/validation';
 import type { Db, StoresTable } from '../db/schema.js';
 
-function toStore(row: StoresTable): Store {
+/** The store record of its row. */
+export function toStore(row: StoresTable): Store {
   return {
     id: row.id,
     code: row.code,
