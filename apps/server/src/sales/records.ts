@@ -5,7 +5,7 @@ import {
   type BillLine,
   type BillTotals,
 } from '@velmora/pos-core';
-import type { StoresTable } from '../db/schema.js';
+import type { StoresTable } from '../stores/tables.js';
 import type { LocalTime } from './shop-time.js';
 import type { SaleLinesTable, SalesTable } from './tables.js';
 
