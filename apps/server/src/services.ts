@@ -3,6 +3,8 @@ import type { AppConfig } from './config.js';
 import type { Database } from './db/connection.js';
 import { AuthService } from './auth/service.js';
 import { CustomerService } from './customers/service.js';
+import { DashboardService } from './dashboard/service.js';
+import { TillCatalogue } from './pos/catalogue.js';
 import {
   LocalSessionEvents,
   PostgresSessionEvents,
@@ -33,6 +35,9 @@ export interface Services {
   sessionHub: SessionHub;
   /** Where session events are sent: this process alone, or every process on the same database. */
   sessionEvents: SessionEvents;
+  /** The till's and the phone's item and customer lookups. */
+  tillCatalogue: TillCatalogue;
+  dashboard: DashboardService;
 }
 
 /**
@@ -66,6 +71,8 @@ export async function createServices(
   const sessionEvents = await sessionEventsOf(database, config, sessionHub, log);
   const billingSessions = new BillingSessions(database.db, config, (id) => sessionEvents.end(id));
   const sales = new SalesService(database.db, config, database.dialect);
+  const tillCatalogue = new TillCatalogue(database.reader, database.dialect);
+  const dashboard = new DashboardService(database.db, config);
   return {
     auth,
     roles,
@@ -78,6 +85,8 @@ export async function createServices(
     sales,
     sessionHub,
     sessionEvents,
+    tillCatalogue,
+    dashboard,
   };
 }
 

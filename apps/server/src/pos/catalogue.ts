@@ -171,3 +171,26 @@ export async function searchCustomers(db: Db, text: string): Promise<Customer[]>
     .execute();
   return rows.map(toCustomer);
 }
+
+/**
+ * The till's and the phone's lookups, on the connection kept for reads a till waits on, so they
+ * never queue behind other tills' sales.
+ */
+export class TillCatalogue {
+  constructor(
+    private readonly reader: Db,
+    private readonly dialect: Dialect,
+  ) {}
+
+  items(text: string): Promise<PosItem[]> {
+    return searchItems(this.reader, this.dialect, text);
+  }
+
+  itemByCode(code: string): Promise<PosItem | undefined> {
+    return findItemByCode(this.reader, this.dialect, code);
+  }
+
+  customers(text: string): Promise<Customer[]> {
+    return searchCustomers(this.reader, text);
+  }
+}

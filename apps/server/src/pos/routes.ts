@@ -5,7 +5,6 @@ import { deferJsonBodies } from '../http/body-budget.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
 import { parse } from '../http/validate.js';
-import { searchCustomers, searchItems } from './catalogue.js';
 import { openEventStream } from './events.js';
 
 /** The bytes of sale bodies parsed at once: a 300-line bill is about 20 KB. */
@@ -18,7 +17,7 @@ function queryText(query: unknown): string {
 
 /** The till: stores to bill at, billing sessions with their event streams, lookups and sales. */
 export async function posRoutes(app: FastifyInstance): Promise<void> {
-  const { billingSessions, sales, sessionHub } = app.services;
+  const { billingSessions, sales, sessionHub, tillCatalogue } = app.services;
   const bill = { preHandler: requirePermission('pos.bill') };
 
   app.get('/pos/stores', bill, async (request) =>
@@ -47,7 +46,7 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   app.get('/pos/items', async (request) =>
     ok(
       await readWithPermission(request, 'pos.bill', () =>
-        searchItems(app.database.reader, app.database.dialect, queryText(request.query)),
+        tillCatalogue.items(queryText(request.query)),
       ),
     ),
   );
@@ -55,7 +54,7 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   app.get('/pos/customers', async (request) =>
     ok(
       await readWithPermission(request, 'pos.bill', () =>
-        searchCustomers(app.database.reader, queryText(request.query)),
+        tillCatalogue.customers(queryText(request.query)),
       ),
     ),
   );

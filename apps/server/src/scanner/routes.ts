@@ -5,7 +5,6 @@ import { FailureThrottle } from '../auth/throttle.js';
 import { ok } from '../http/envelope.js';
 import { AppError } from '../http/errors.js';
 import { parse } from '../http/validate.js';
-import { findItemByCode } from '../pos/catalogue.js';
 import type { OpenSession } from '../pos/sessions.js';
 
 export const CODE_MESSAGE = 'Enter the 6-character code from the billing screen';
@@ -26,7 +25,7 @@ const tooMany = () =>
  * are counted per address and guessing is cut off long before it could find an open session.
  */
 export async function scannerRoutes(app: FastifyInstance): Promise<void> {
-  const { billingSessions, sessionEvents } = app.services;
+  const { billingSessions, sessionEvents, stores, tillCatalogue } = app.services;
   const throttle = new FailureThrottle(SCANNER_FAILURE_LIMIT, SCANNER_WINDOW_MS);
   const now = () => app.config.now().getTime();
 
@@ -46,11 +45,7 @@ export async function scannerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/scanner/pair', async (request) => {
     const { code } = parse(pairScannerSchema, request.body);
     const session = await sessionOf(request, code);
-    const store = await app.database.db
-      .selectFrom('stores')
-      .select('name')
-      .where('id', '=', session.storeId)
-      .executeTakeFirst();
+    const store = await stores.findById(session.storeId);
     await sessionEvents.publish(session.id, { type: 'connected' });
     return ok({ storeName: store?.name ?? '' });
   });
@@ -58,7 +53,7 @@ export async function scannerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/scanner/scan', async (request) => {
     const { code, barcode } = parse(phoneScanSchema, request.body);
     const session = await sessionOf(request, code);
-    const item = await findItemByCode(app.database.reader, app.database.dialect, barcode);
+    const item = await tillCatalogue.itemByCode(barcode);
     const event: ScanEvent = !item
       ? { type: 'scan-miss', barcode }
       : { type: item.stock > 0 ? 'scan' : 'scan-out-of-stock', item };
