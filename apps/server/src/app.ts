@@ -5,12 +5,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { seedDemoShop } from './seed/demo.js';
 import { registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { apiRoutes } from './routes.js';
 import { scannerPage } from './scanner/page.js';
+import { seedDemoShop } from './seed/demo.js';
 import { createServices } from './services.js';
 
 export type { AppConfig } from './config.js';
