@@ -5,12 +5,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { seedDemoShop } from './db/seed/demo.js';
 import { registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { apiRoutes } from './routes.js';
 import { scannerPage } from './scanner/page.js';
+import { seedDemoShop } from './seed/demo.js';
 import { createServices } from './services.js';
 
 export type { AppConfig } from './config.js';
@@ -46,8 +46,16 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   registerDrainOnClose(app);
   registerCors(app, config.allowedOrigins);
 
-  const services = createServices(database, config);
+  const services = await createServices(database, config, app.log);
   app.decorate('services', services);
+  // Open event streams would otherwise hold the server open on close.
+  app.addHook('preClose', async () => {
+    services.sessionHub.closeAll();
+  });
+  // Runs before the database closes: onClose hooks run last registered first.
+  app.addHook('onClose', async () => {
+    await services.sessionEvents.close();
+  });
   await services.roles.ensureBuiltIns();
   if (config.admin)
     await services.users.createFirstAdmin(config.admin.email, config.admin.password);

@@ -47,6 +47,8 @@ export interface AppConfig {
   bodyLimitBytes: number;
   /** false: no log output; otherwise pino options (tests pass a stream to read the lines). */
   log: false | { level: string; stream?: Writable };
+  /** The shop's time zone: invoice years, report days and hours. */
+  timeZone: string;
   /** Clock, replaceable in tests. */
   now: () => Date;
 }
@@ -97,6 +99,21 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return value ? value : undefined;
 }
 
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
+
+/** The shop's time zone from VELMORA_TIME_ZONE; an unknown zone stops the service at start. */
+export function shopTimeZone(env: NodeJS.ProcessEnv = process.env): string {
+  const zone = env.VELMORA_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+  } catch {
+    throw new ConfigError(
+      `VELMORA_TIME_ZONE "${zone}" is not a known time zone (e.g. Asia/Kolkata).`,
+    );
+  }
+  return zone;
+}
+
 /** Reads the service's settings from environment variables. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const adminEmail = text(env, 'VELMORA_ADMIN_EMAIL');
@@ -139,6 +156,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       .filter(Boolean),
     bodyLimitBytes: 1024 * 1024,
     log: { level: text(env, 'VELMORA_LOG_LEVEL') ?? 'info' },
+    timeZone: shopTimeZone(env),
     now: () => new Date(),
   };
   if (adminEmail !== undefined && adminPassword) {

@@ -1,5 +1,5 @@
 import { buildApp, loadConfig } from './app.js';
-import { DEMO_STAFF } from './db/seed/demo.js';
+import { DEMO_STAFF } from './seed/demo.js';
 
 const config = loadConfig();
 const app = await buildApp(config);

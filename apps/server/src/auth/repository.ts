@@ -1,5 +1,5 @@
 import type { Dialect } from '../db/connection.js';
-import type { Db } from '../db/schema.js';
+import type { AuthDb } from './tables.js';
 import { Statement } from '../db/statements.js';
 
 export interface SignInRecord {
@@ -74,7 +74,7 @@ const SESSION_USER = new Statement(
 /** Sessions (one per sign-in, the refresh token family), their tokens, and who signs in. */
 export class AuthRepository {
   constructor(
-    private readonly db: Db,
+    private readonly db: AuthDb,
     private readonly dialect: Dialect,
   ) {}
 

@@ -15,7 +15,7 @@ import {
   AccessTokenVerifier,
   type AccessClaims,
 } from './tokens.js';
-import type { Db } from '../db/schema.js';
+import type { AuthDb } from './tables.js';
 
 /** Who is making a request, read afresh from the database on every request. */
 export interface AuthContext {
@@ -84,7 +84,7 @@ export class AuthService {
   #dummyHash: Promise<string> | undefined;
 
   /** `reader` serves the check of every signed-in request, so it never waits behind a sale. */
-  constructor(db: Db, config: AppConfig, reader: Db = db) {
+  constructor(db: AuthDb, config: AppConfig, reader: AuthDb = db) {
     this.#repo = new AuthRepository(db, config.database.dialect);
     this.#sessions = new AuthRepository(reader, config.database.dialect);
     this.#config = config;

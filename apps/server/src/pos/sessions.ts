@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
-import type { BillingSessionRecord } from '@velmora/types';
+import type { BillingSessionRecord, Store } from '@velmora/types';
 import type { AppConfig } from '../config.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { AppError, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import type { BillingSessionsTable, SalesDb } from '../sales/tables.js';
+import { toStore } from '../stores/repository.js';
 
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const CODE_LENGTH = 6;
@@ -45,7 +46,7 @@ export class BillingSessions {
   ) {}
 
   /** Active stores the user may bill at: the user's stores, or every store when none is set. */
-  async storesFor(userId: string) {
+  async storesFor(userId: string): Promise<Store[]> {
     const assigned = await this.db
       .selectFrom('user_stores')
       .select('store_id')
@@ -59,17 +60,7 @@ export class BillingSessions {
         assigned.map((a) => a.store_id),
       );
     const rows = await query.orderBy('name').orderBy('id').execute();
-    return rows.map((row) => ({
-      id: row.id,
-      code: row.code,
-      name: row.name,
-      address: row.address,
-      phone: row.phone,
-      gstin: row.gstin,
-      invoicePrefix: row.invoice_prefix,
-      receiptFooter: row.receipt_footer,
-      isActive: row.is_active === 1,
-    }));
+    return rows.map(toStore);
   }
 
   async #mayBillAt(userId: string, storeId: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { PERMISSION_KEYS, SUPER_ADMIN_ROLE, type Role } from '@velmora/types';
 import type { RoleInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
-import type { Db } from '../db/schema.js';
+import type { RolesDb } from './tables.js';
 import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
 import { newId } from '../http/ids.js';
 import { BUILT_IN_ROLES } from './built-in.js';
@@ -37,7 +37,7 @@ export class RoleService {
   readonly #repo: RoleRepository;
   readonly #config: AppConfig;
 
-  constructor(db: Db, config: AppConfig) {
+  constructor(db: RolesDb, config: AppConfig) {
     this.#repo = new RoleRepository(db);
     this.#config = config;
   }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { SUPER_ADMIN_ROLE, type ListQuery, type PagedResult, type StaffUser } from '@velmora/types';
-import type { Db } from '../db/schema.js';
+import type { UsersDb } from './tables.js';
 import { defineList, row, runList } from '../lists/engine.js';
 
 /** The users table of the admin section: its column ids, their values and filter kinds. */
@@ -66,7 +66,7 @@ export interface UserWrite {
 }
 
 export class UserRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: UsersDb) {}
 
   /** Runs `work` in one write transaction with a repository bound to it. */
   transaction<T>(work: (repo: UserRepository) => Promise<T>): Promise<T> {

@@ -3,7 +3,7 @@ import type { CreateUserInput, UpdateUserInput } from '@velmora/validation';
 import type { AuthService } from '../auth/service.js';
 import type { AppConfig } from '../config.js';
 import { isUniqueViolation } from '../db/errors.js';
-import type { Db } from '../db/schema.js';
+import type { UsersDb } from './tables.js';
 import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import { RoleRepository } from '../roles/repository.js';
@@ -27,7 +27,7 @@ export class UserService {
   readonly #config: AppConfig;
   readonly #auth: AuthService;
 
-  constructor(db: Db, config: AppConfig, auth: AuthService) {
+  constructor(db: UsersDb, config: AppConfig, auth: AuthService) {
     this.#users = new UserRepository(db);
     this.#roles = new RoleRepository(db);
     this.#stores = new StoreRepository(db);

@@ -2,9 +2,9 @@ import { sql } from 'kysely';
 import type { SalesAnalytics } from '@velmora/types';
 import { analyticsOf, type DayRow } from '../dashboard/reports.js';
 import type { Db } from '../db/schema.js';
-import { weekOf } from './rollups.js';
-import { addDays, localTime } from './shop-time.js';
-import type { SalesDb } from './tables.js';
+import { weekOf } from '../sales/rollups.js';
+import { addDays, localTime } from '../sales/shop-time.js';
+import type { SalesDb } from '../sales/tables.js';
 
 // For tests: the roll-ups as stored, and as a direct aggregation over the sales and their lines
 // would give them, each sorted by key with numbers as numbers, so the two compare with toEqual.

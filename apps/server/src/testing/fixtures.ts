@@ -1,5 +1,5 @@
 import type { BillingSessionRecord, Product, Sale, Store } from '@velmora/types';
-import type { SignedInAs, TestApp } from '../testing/harness.js';
+import type { SignedInAs, TestApp } from './harness.js';
 
 // Small builders for billing tests: a store, a product with items, a till session, a sale body.
 

@@ -1,14 +1,15 @@
-import { cashSuggestions, computeBill, toPaise } from '@velmora/pos-core';
+import { cashSuggestions, computeBill, toPaise, toRupees } from '@velmora/pos-core';
 import type { Insertable } from 'kysely';
+import { batches } from '../db/batches.js';
+import type { Dialect } from '../db/connection.js';
 import type { DatabaseSchema, Db } from '../db/schema.js';
 import { newId } from '../http/ids.js';
-import { formatInvoiceNo } from './invoice-numbers.js';
-import { lineRows, searchItemsOf, totalsColumns } from './records.js';
-import { addToRollups } from './rollups.js';
-import type { Dialect } from '../db/connection.js';
-import { requestHash } from './service.js';
-import { addDays, financialYear, localTime, shopInstant } from './shop-time.js';
-import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from './tables.js';
+import { formatInvoiceNo } from '../sales/invoice-numbers.js';
+import { lineRows, saleRow } from '../sales/records.js';
+import { addToRollups } from '../sales/rollups.js';
+import { requestHash } from '../sales/service.js';
+import { addDays, financialYear, localTime, shopInstant } from '../sales/shop-time.js';
+import type { BillingSessionsTable, SaleLinesTable, SalesTable, SalesTx } from '../sales/tables.js';
 
 // Past sales of the demo shop, so that the overview and the sales history look lived-in on first
 // start: about four months of bills, busier at weekends, in one festive week and in the evening.
@@ -85,10 +86,10 @@ async function insertBatched<T extends 'sales' | 'sale_lines' | 'billing_session
   rows: ReadonlyArray<Insertable<DatabaseSchema[T]>>,
   size: number,
 ): Promise<void> {
-  for (let i = 0; i < rows.length; i += size) {
+  for (const batch of batches(rows, size)) {
     await tx
       .insertInto(table)
-      .values(rows.slice(i, i + size) as never)
+      .values(batch as never)
       .execute();
   }
 }
@@ -264,8 +265,8 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
       const bill = computeBill(
         plan.lines.map(({ item, quantity }) => ({
           quantity,
-          price: Number(item.selling_price) / 100,
-          mrp: Number(item.mrp) / 100,
+          price: toRupees(Number(item.selling_price)),
+          mrp: toRupees(Number(item.mrp)),
           gstRate: Number(item.gst_rate),
           item,
         })),
@@ -275,37 +276,29 @@ export async function seedDemoSales(db: Db, options: DemoSalesOptions): Promise<
       const tendered = suggestions[Math.min(suggestions.length - 1, random.int(0, 2))]!;
       const clientRef = `demo-${String(n + 1).padStart(6, '0')}`;
       const id = newId();
-      sales.push({
-        id,
-        store_id: store.id,
-        user_id: plan.cashier.id,
-        session_id: session.id,
-        client_ref: clientRef,
-        request_hash: requestHash({
+      const payment = { method: 'cash' as const, tendered };
+      sales.push(
+        saleRow({
+          id,
+          store,
+          cashier: plan.cashier,
           sessionId: session.id,
           clientRef,
-          lines: plan.lines.map((l) => ({ variantId: l.item.id, quantity: l.quantity })),
-          payment: { method: 'cash', tendered },
+          requestHash: requestHash({
+            sessionId: session.id,
+            clientRef,
+            lines: plan.lines.map((l) => ({ variantId: l.item.id, quantity: l.quantity })),
+            payment,
+          }),
+          invoiceNo: formatInvoiceNo(store.invoice_prefix, year, number),
+          createdAt: at,
+          local,
+          customer: plan.customer,
+          totals: t,
+          payment,
+          lines: plan.lines,
         }),
-        invoice_no: formatInvoiceNo(store.invoice_prefix, year, number),
-        created_at: at,
-        day_key: local.dayKey,
-        hour: local.hour,
-        store_name: store.name,
-        store_address: store.address,
-        store_phone: store.phone,
-        store_gstin: store.gstin,
-        store_receipt_footer: store.receipt_footer,
-        cashier_name: plan.cashier.name,
-        customer_id: plan.customer?.id ?? null,
-        customer_name: plan.customer?.name ?? '',
-        customer_phone: plan.customer?.phone ?? '',
-        ...totalsColumns(t),
-        payment_method: 'cash',
-        tendered: toPaise(tendered),
-        change_due: toPaise(tendered) - toPaise(t.total),
-        search_items: searchItemsOf(plan.lines),
-      });
+      );
       lines.push(...lineRows(id, bill.lines));
       if (plan.customer) {
         const c = spent.get(plan.customer.id) ?? { visits: 0, total: 0, last: at };

@@ -3,8 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product, Store } from '@velmora/types';
 import { TEST_DATABASES, createTestApp, type TestApp } from '../testing/harness.js';
 import { seedDemoSales } from './demo-sales.js';
-import { rollupsFromSales, storedRollups } from './rollup-check.js';
-import { createProduct, createStore, postSale, saleBody, startSession } from './test-fixtures.js';
+import { rollupsFromSales, storedRollups } from '../testing/rollup-check.js';
+import {
+  createProduct,
+  createStore,
+  postSale,
+  saleBody,
+  startSession,
+} from '../testing/fixtures.js';
 
 const NOW = new Date('2026-11-20T12:30:00.000Z'); // 18:00 in India
 

@@ -1,15 +1,16 @@
 import { buildSku, ean13CheckDigit } from '@velmora/pos-core';
-import type { AppConfig } from '../../config.js';
-import { newId } from '../../http/ids.js';
-import { ProductRepository } from '../../products/repository.js';
+import type { AppConfig } from '../config.js';
+import { batches } from '../db/batches.js';
+import type { Database } from '../db/connection.js';
+import { newId } from '../http/ids.js';
+import { ProductRepository } from '../products/repository.js';
 import {
   BARCODE_COUNTER,
   bulkRows,
   internalBarcode,
   type BulkProduct,
-} from '../../products/service.js';
-import type { Services } from '../../services.js';
-import type { Database } from '../connection.js';
+} from '../products/service.js';
+import type { Services } from '../services.js';
 import {
   DEMO_LINES,
   EMAIL_DOMAINS,
@@ -20,8 +21,7 @@ import {
   seededRandom,
   type Random,
 } from './demo-data.js';
-import { seedDemoSales } from '../../sales/demo-sales.js';
-import { shopTimeZone } from '../../sales/shop-time.js';
+import { seedDemoSales } from './demo-sales.js';
 
 const PRODUCT_COUNT = 60;
 const CUSTOMER_COUNT = 200;
@@ -231,17 +231,14 @@ export async function seedDemoShop(
     const rows = bulkRows(catalogue, at);
     await repo.insert(rows.products, rows.variants);
     const customers = demoCustomers(random, now, at);
-    for (let i = 0; i < customers.length; i += 200) {
-      await trx
-        .insertInto('customers')
-        .values(customers.slice(i, i + 200))
-        .execute();
+    for (const batch of batches(customers, 200)) {
+      await trx.insertInto('customers').values(batch).execute();
     }
   });
   await seedDemoSales(db, {
     dialect: database.dialect,
     now: config.now(),
-    timeZone: shopTimeZone(),
+    timeZone: config.timeZone,
   });
   return true;
 }

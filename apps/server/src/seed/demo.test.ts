@@ -5,7 +5,7 @@ import {
   createTestApp,
   type SignedInAs,
   type TestApp,
-} from '../../testing/harness.js';
+} from '../testing/harness.js';
 import { DEMO_STAFF, seedDemoShop } from './demo.js';
 
 const PASSWORD = 'demo-shop-password';
