@@ -133,7 +133,7 @@ export class SalesService {
         const stored = await this.db
           .transaction()
           .execute((tx) => this.#write(tx, cashier, input, hash));
-        return { sale: toSale(stored.sale, stored.lines, this.timeZone), created: true };
+        return { sale: toSale(stored.sale, stored.lines, this.config.timeZone), created: true };
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
         // The same reference committed first on another connection: answer that sale.
@@ -158,7 +158,7 @@ export class SalesService {
         'This bill was already saved with different items or payment. Start a new bill to change it.',
       );
     }
-    return { sale: (await findSale(this.db, this.timeZone, stored.id))!, created: false };
+    return { sale: (await findSale(this.db, this.config.timeZone, stored.id))!, created: false };
   }
 
   async #write(
@@ -355,7 +355,7 @@ export class SalesService {
 
   /** A stored sale; with `ownerId`, only when that user made it. */
   async get(id: string, ownerId?: string): Promise<Sale> {
-    const sale = isId(id) ? await findSale(this.db, this.timeZone, id, ownerId) : undefined;
+    const sale = isId(id) ? await findSale(this.db, this.config.timeZone, id, ownerId) : undefined;
     if (!sale) throw notFound('This sale could not be found.');
     return sale;
   }
