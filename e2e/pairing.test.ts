@@ -1,8 +1,14 @@
 // A phone paired with the till in Chromium against the real service: the pairing panel's QR code
 // is read as a phone's camera app would, and the link it holds opens the phone scanner page.
-import type { Browser, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { PosItem } from '@velmora/types';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, saveScreen } from './helpers/browser';
+import { writeLabelFilm, type LabelVideo } from './fixtures/label-video';
+import { signIn } from './helpers/accounts';
+import { chromiumPath, launchBrowser, openPage, saveScreen } from './helpers/browser';
 import { readQrCode } from './helpers/qr';
 import { DEMO_PASSWORD, startService, type Service } from './helpers/service';
 
@@ -11,17 +17,36 @@ const PHONE = { width: 390, height: 844 };
 
 let service: Service;
 let browser: Browser;
+let dir: string;
+/** Two products with a barcode and stock to scan. */
+let items: [PosItem, PosItem];
 let till: Page | undefined;
 let phone: Page | undefined;
 
 beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-pairing-'));
   [service, browser] = await Promise.all([startService({ demo: true }), launchBrowser()]);
+  const { accessToken } = await signIn(service.url, CASHIER, DEMO_PASSWORD);
+  const response = await fetch(`${service.url}/api/v1/pos/items?q=kurta`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const found = ((await response.json()) as { data: PosItem[] }).data.filter(
+    (item) => item.stock >= 3 && item.barcode !== '',
+  );
+  const other = found.find((item) => item.productName !== found[0]?.productName);
+  if (!found[0] || !other) throw new Error('The demo shop has no two kurtas with a barcode.');
+  items = [found[0], other];
 });
 
 afterAll(async () => {
   await browser?.close();
   await service?.stop();
+  if (dir) rmSync(dir, { recursive: true, force: true });
 });
+
+/** The label as a shop would print it: EAN-13 for a 13-digit code, Code 128 otherwise. */
+const label = ({ barcode }: PosItem): LabelVideo =>
+  /^\d{13}$/.test(barcode) ? { bcid: 'ean13', text: barcode } : { bcid: 'code128', text: barcode };
 
 afterEach(async ({ task }) => {
   if (task.result?.state === 'fail') {
@@ -55,8 +80,8 @@ async function openPairingPanel(page: Page): Promise<string> {
   return (await panel.getByTestId('pairing-code').textContent())!.trim();
 }
 
-async function openPhone(): Promise<Page> {
-  const context = await browser.newContext({
+async function openPhone(camera: Browser = browser): Promise<Page> {
+  const context = await camera.newContext({
     viewport: PHONE,
     isMobile: true,
     hasTouch: true,
@@ -86,5 +111,42 @@ describe('pairing a phone', () => {
     await phone.getByText(/^Connected to /).waitFor();
     await saveScreen(phone, 'phone-paired');
     await panel.getByText('A phone is connected. Scans appear in the bill.').waitFor();
+  });
+
+  it("the phone's camera sends a label held in view for 8 s once, then the next label at once", async () => {
+    const film = join(dir, 'phone-labels.y4m');
+    await writeLabelFilm(film, [
+      { label: label(items[0]), seconds: 9 },
+      { label: label(items[1]), seconds: 8 },
+    ]);
+    const filmed = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${film}`],
+    });
+    try {
+      till = await openTill();
+      const code = await openPairingPanel(till);
+      phone = await openPhone(filmed);
+      await phone.context().grantPermissions(['camera'], { origin: service.url });
+      await phone.goto(`${service.url}/scanner?code=${code}`);
+      await phone.getByText(/^Connected to /).waitFor();
+      await phone.getByRole('button', { name: 'Start camera' }).click();
+
+      const [first, second] = items.map((item) =>
+        till!.getByLabel(`Quantity of ${item.productName}`),
+      );
+      await second!.waitFor({ timeout: 30_000 });
+      expect(await first!.inputValue()).toBe('1');
+      expect(await second!.inputValue()).toBe('1');
+      expect(await phone.getByRole('list', { name: 'Scans' }).getByRole('listitem').count()).toBe(
+        2,
+      );
+      await saveScreen(phone, 'phone-camera');
+    } finally {
+      await phone?.context().close();
+      phone = undefined;
+      await filmed.close();
+    }
   });
 });

@@ -25,6 +25,8 @@
 
 (function () {
   const CODE_MESSAGE = 'Enter the 6-character code from the billing screen';
+  // The same code read again within this time of its last read is the camera still looking at
+  // one label (the till's camera keeps the same rule).
   const REPEAT_MS = 2500;
 
   /**
@@ -248,12 +250,15 @@
     reader
       .decodeFromConstraints(constraints, video, (res) => {
         if (!res) return;
-        const text = res.getText();
+        const text = res.getText().trim();
+        if (!text) return;
+        // The window runs from the last time the code was seen, so a label held in view is sent
+        // once, and again only after it has been out of view for the window.
         const now = Date.now();
-        if (text === lastCode && now - lastAt < REPEAT_MS) return;
+        const stillInView = text === lastCode && now - lastAt < REPEAT_MS;
         lastCode = text;
         lastAt = now;
-        send(text);
+        if (!stillInView) send(text);
       })
       .then(
         (c) => {
