@@ -203,6 +203,32 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
     expect(again.json().error.code).toBe('INVALID_CREDENTIALS');
   });
 
+  it('a password set anew ends the sessions of whoever knew the old one', async () => {
+    const admin = await t.signInAs({ role: 'super_admin' });
+    const account = await t.signInAs(['users.manage']);
+    const other = (await login(t, account.email, TEST_PASSWORD)).json().data;
+    const setBy = async (headers: { authorization: string }, password: string) =>
+      t.app.inject({
+        method: 'PATCH',
+        url: `/api/v1/users/${account.user.id}`,
+        headers,
+        payload: { password },
+      });
+
+    // Set by the account itself: the session it came from goes on, every other one ends.
+    expect((await setBy(account.headers, 'my own new one')).statusCode).toBe(200);
+    expect((await me(t, account.accessToken)).statusCode).toBe(200);
+    expect((await me(t, other.accessToken)).statusCode).toBe(401);
+    expect((await refresh(t, other.refreshToken)).statusCode).toBe(401);
+
+    // Set by an admin: every session of the account ends, access and refresh tokens alike.
+    expect((await setBy(admin.headers, 'set by the admin')).statusCode).toBe(200);
+    expect((await me(t, account.accessToken)).statusCode).toBe(401);
+    expect((await refresh(t, account.refreshToken)).statusCode).toBe(401);
+    expect((await me(t, admin.accessToken)).statusCode).toBe(200);
+    expect((await login(t, account.email, 'set by the admin')).statusCode).toBe(200);
+  });
+
   it('applies a role change on the next request', async () => {
     const admin = await t.signInAs({ role: 'super_admin' });
     const account = await t.signInAs([]);

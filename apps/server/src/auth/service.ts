@@ -234,8 +234,9 @@ export class AuthService {
     if (stored) await this.#repo.revokeSession(stored.sessionId, this.#now().toISOString());
   }
 
-  async endSessionsOf(userId: string): Promise<void> {
-    await this.#repo.revokeUserSessions(userId, this.#now().toISOString());
+  /** Ends every session of the user, but for `keep` when given. */
+  async endSessionsOf(userId: string, keep?: string): Promise<void> {
+    await this.#repo.revokeUserSessions(userId, this.#now().toISOString(), keep);
   }
 
   /** Reads the bearer token of a request; the user's role is read now, so changes apply at once. */

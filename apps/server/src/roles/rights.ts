@@ -3,6 +3,8 @@ import { SUPER_ADMIN_ROLE, hasPermission } from '@velmora/types';
 /** Who asks for a change to accounts or roles: the signed-in user, as the guard read them. */
 export interface Actor {
   userId: string;
+  /** The session the change comes from, when it comes from one. */
+  sessionId?: string;
   roleKey: string;
   permissions: readonly string[];
 }

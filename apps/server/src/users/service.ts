@@ -200,6 +200,11 @@ export class UserService {
       });
     // A deactivated account is signed out everywhere; its access tokens stop working at once.
     if (deactivated) await this.#auth.endSessionsOf(id);
+    // So is one whose password was set anew (whoever knew the old one may hold a session), all
+    // but the session that set it.
+    else if (passwordHash !== undefined) {
+      await this.#auth.endSessionsOf(id, id === actorId ? actor.sessionId : undefined);
+    }
     const updated = await this.#users.findById(id);
     if (!updated) throw notFound(USER_NOT_FOUND);
     return toStaffUser(updated);
