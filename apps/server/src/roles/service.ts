@@ -25,6 +25,23 @@ export function roleKeyFrom(name: string): string {
   return key || 'role';
 }
 
+/** "Super Admin", "super-admin", "SUPERADMIN", "Súper Ádmin": all read the same to staff. */
+function readsAsSuperAdmin(name: string): boolean {
+  const folded = name
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, '');
+  return folded === 'superadmin';
+}
+
+function checkName(name: string): void {
+  if (readsAsSuperAdmin(name)) {
+    const message = 'This name belongs to the built-in Super Admin role. Choose another name.';
+    throw new AppError(400, 'VALIDATION_ERROR', message, [{ path: ['name'], message }]);
+  }
+}
+
 /** Only catalogue keys are stored, once each, in catalogue order. */
 function cleanPermissions(permissions: readonly string[]): string[] {
   const unknown = permissions.filter((p) => !(PERMISSION_KEYS as readonly string[]).includes(p));
@@ -71,6 +88,7 @@ export class RoleService {
 
   /** `by` is the signed-in user, or "system" (the default) for the service's own set-up. */
   async create(input: RoleInput, by: Actor | 'system' = 'system'): Promise<Role> {
+    checkName(input.name);
     const permissions = cleanPermissions(input.permissions);
     if (by !== 'system' && !holdsAll(by, permissions)) throw forbidden(ABOVE_OWN);
     const taken = await this.#repo.allKeys();
@@ -100,6 +118,7 @@ export class RoleService {
     if (role.key === SUPER_ADMIN_ROLE) {
       throw forbidden("Super Admin always has every permission, so it can't be changed.");
     }
+    checkName(input.name);
     const permissions = cleanPermissions(input.permissions);
     const added = permissions.filter((p) => !role.permissions.includes(p));
     if (added.length > 0 && by.roleKey !== SUPER_ADMIN_ROLE) {
