@@ -34,7 +34,7 @@ export class UserService {
   readonly #auth: AuthService;
 
   constructor(db: Db, config: AppConfig, auth: AuthService) {
-    this.#users = new UserRepository(db);
+    this.#users = new UserRepository(db, config.database.dialect);
     this.#roles = new RoleRepository(db);
     this.#stores = new StoreRepository(db);
     this.#config = config;
@@ -177,6 +177,8 @@ export class UserService {
         if (id === actorId && deactivates)
           throw forbidden("You can't deactivate your own account.");
         if (current.role === SUPER_ADMIN_ROLE && current.isActive && (roleChanges || deactivates)) {
+          // Counted under the lock, so a demotion racing this one is counted once it is done.
+          await repo.lockSuperAdmins();
           if ((await repo.countOtherActiveSuperAdmins(id)) === 0) {
             throw forbidden(
               'This is the last active Super Admin. Make someone else a Super Admin first.',
