@@ -16,11 +16,23 @@ export interface ScryptCost {
 }
 
 export interface ThrottleConfig {
-  /** Failed sign-ins allowed per e-mail address within the window. */
+  /**
+   * Failed sign-ins allowed per account from one client address within the window: a stranger
+   * failing at one computer does not lock the account out of the others.
+   */
   perEmail: number;
   /** Failed sign-ins allowed per client address within the window. */
   perAddress: number;
   windowMs: number;
+}
+
+export interface PasswordCheckLimits {
+  /** Password checks running at once. */
+  concurrent: number;
+  /** Checks waiting for one of those places; past them a sign-in is refused at once. */
+  queued: number;
+  /** Checks running or waiting for one client address. */
+  perAddress: number;
 }
 
 export interface AppConfig {
@@ -40,6 +52,7 @@ export interface AppConfig {
   refreshOverlapSeconds: number;
   scrypt: ScryptCost;
   loginThrottle: ThrottleConfig;
+  passwordChecks: PasswordCheckLimits;
   /** Folder of the built interface, served at "/" when it exists. */
   staticDir: string;
   /** Origins allowed to call the service from a browser context (the desktop app's origin). */
@@ -132,6 +145,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       log2N: int(env, 'VELMORA_SCRYPT_LOG2N', OWASP_SCRYPT.log2N, 10, 20),
     },
     loginThrottle: { perEmail: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+    // Four checks fill libuv's four threads; a short line behind them absorbs a burst of tills.
+    passwordChecks: { concurrent: 4, queued: 16, perAddress: 4 },
     staticDir: text(env, 'VELMORA_STATIC_DIR') ?? DEFAULT_STATIC_DIR,
     allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
       .split(',')
