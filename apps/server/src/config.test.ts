@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from './config.js';
+import { ConfigError, loadConfig, startWarnings } from './config.js';
 
 describe('loadConfig', () => {
   it('gives the documented defaults', () => {
@@ -69,5 +69,17 @@ describe('loadConfig', () => {
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
+  });
+});
+
+describe('startWarnings', () => {
+  it.each([
+    [{ VELMORA_DB: 'sqlite:./data/shop.db' }, true],
+    [{ VELMORA_DB: 'postgres://u@db/shop' }, true],
+    [{ VELMORA_DB: 'sqlite:./data/shop.db', VELMORA_TOKEN_SECRET: 's'.repeat(32) }, false],
+    [{ VELMORA_DB: 'sqlite::memory:' }, false],
+  ])('%j: warns of the secret in the database: %s', (env, warns) => {
+    const warnings = startWarnings(loadConfig(env));
+    expect(warnings.some((w) => w.includes('VELMORA_TOKEN_SECRET is not set'))).toBe(warns);
   });
 });

@@ -169,3 +169,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   if (tokenSecret) config.tokenSecret = tokenSecret;
   return config;
 }
+
+/**
+ * What the service says on standard error as it starts: settings that work but leave it weaker
+ * than it should be.
+ */
+export function startWarnings(config: AppConfig): string[] {
+  const warnings: string[] = [];
+  const inMemory = config.database.dialect === 'sqlite' && config.database.file === ':memory:';
+  if (!config.tokenSecret && !inMemory) {
+    warnings.push(
+      'Warning: VELMORA_TOKEN_SECRET is not set, so the secret that signs sign-in tokens is kept ' +
+        'in the database: anyone who can read the database can sign in as anyone. Set ' +
+        'VELMORA_TOKEN_SECRET to 32 or more random characters to keep it out of the database.',
+    );
+  }
+  return warnings;
+}

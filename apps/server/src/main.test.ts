@@ -15,6 +15,8 @@ function start(env: Record<string, string>) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const ready = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
@@ -24,7 +26,7 @@ function start(env: Record<string, string>) {
     child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${stdout}`)));
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, ready, exited, stdout: () => stdout };
+  return { child, ready, exited, stdout: () => stdout, stderr: () => stderr };
 }
 
 describe('the service as a program', () => {
@@ -54,6 +56,8 @@ describe('the service as a program', () => {
     const base = await server.ready;
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:(?!0\b)\d+$/);
     expect(server.stdout().trim().split('\n')).toHaveLength(1);
+    // The signing secret was generated into the database file: said once, on standard error.
+    expect(server.stderr().match(/VELMORA_TOKEN_SECRET is not set/g)).toHaveLength(1);
 
     // A sign-in hashes at full cost, so it is still running when the signal arrives.
     const inFlight = fetch(`${base}/api/v1/auth/login`, {
@@ -74,10 +78,8 @@ describe('the service as a program', () => {
   it('refuses to start on a bad setting, saying which', async () => {
     const server = start({ PORT: 'eighty', VELMORA_DB: 'sqlite::memory:' });
     children.push(server.child);
-    let stderr = '';
-    server.child.stderr?.on('data', (c: Buffer) => (stderr += c.toString()));
     await expect(server.ready).rejects.toThrow();
     expect(await server.exited).not.toBe(0);
-    expect(stderr).toContain('PORT must be a whole number');
+    expect(server.stderr()).toContain('PORT must be a whole number');
   });
 });

@@ -1,7 +1,9 @@
 import { buildApp, loadConfig } from './app.js';
+import { startWarnings } from './config.js';
 import { DEMO_STAFF } from './db/seed/demo.js';
 
 const config = loadConfig();
+for (const warning of startWarnings(config)) console.warn(warning);
 const app = await buildApp(config);
 
 let stopping = false;
