@@ -29,6 +29,9 @@ describe('loadConfig', () => {
       VELMORA_SEED: 'demo',
       VELMORA_TOKEN_SECRET: 's'.repeat(32),
       VELMORA_ALLOWED_ORIGINS: 'app://velmora, http://localhost:5173 ,',
+      VELMORA_MAX_CONNECTIONS: '64',
+      VELMORA_REQUEST_TIMEOUT_MS: '5000',
+      VELMORA_STOP_GRACE_MS: '0',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -43,6 +46,8 @@ describe('loadConfig', () => {
       seed: 'demo',
       tokenSecret: 's'.repeat(32),
       allowedOrigins: ['app://velmora', 'http://localhost:5173'],
+      connections: { maxConnections: 64, requestTimeoutMs: 5000 },
+      stopGraceMs: 0,
     });
     expect(loadConfig({ VELMORA_DB: 'sqlite::memory:' }).database).toEqual({
       dialect: 'sqlite',
@@ -66,6 +71,8 @@ describe('loadConfig', () => {
     ],
     [{ VELMORA_SEED: 'full' }, 'VELMORA_SEED'],
     [{ VELMORA_TOKEN_SECRET: 'short' }, 'VELMORA_TOKEN_SECRET'],
+    [{ VELMORA_MAX_CONNECTIONS: '0' }, 'VELMORA_MAX_CONNECTIONS'],
+    [{ VELMORA_REQUEST_TIMEOUT_MS: '10' }, 'VELMORA_REQUEST_TIMEOUT_MS'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

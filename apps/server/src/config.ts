@@ -35,6 +35,20 @@ export interface PasswordCheckLimits {
   perAddress: number;
 }
 
+/** What one client may hold of the service: time, connections and buffered bytes. */
+export interface ConnectionLimits {
+  /** Time for a whole request, headers and body, to arrive; then it is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; further ones are closed as they come. */
+  maxConnections: number;
+  /** Request-body bytes being received at once over all requests; past them, 429 at once. */
+  receivingBytes: number;
+}
+
 export interface AppConfig {
   port: number;
   host: string;
@@ -58,6 +72,9 @@ export interface AppConfig {
   /** Origins allowed to call the service from a browser context (the desktop app's origin). */
   allowedOrigins: string[];
   bodyLimitBytes: number;
+  connections: ConnectionLimits;
+  /** On SIGTERM, how long requests in flight may take before their connections are cut. */
+  stopGraceMs: number;
   /** false: no log output; otherwise pino options (tests pass a stream to read the lines). */
   log: false | { level: string; stream?: Writable };
   /** Clock, replaceable in tests. */
@@ -153,6 +170,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       .map((o) => o.trim())
       .filter(Boolean),
     bodyLimitBytes: 1024 * 1024,
+    connections: {
+      requestTimeoutMs: int(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
+      // Longer than the event streams' keep-alive comments, which keep them from counting idle.
+      idleTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: int(env, 'VELMORA_MAX_CONNECTIONS', 512, 1),
+      receivingBytes: 64 * 1024 * 1024,
+    },
+    stopGraceMs: int(env, 'VELMORA_STOP_GRACE_MS', 10_000, 0),
     log: { level: text(env, 'VELMORA_LOG_LEVEL') ?? 'info' },
     now: () => new Date(),
   };

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -73,6 +74,39 @@ describe('the service as a program', () => {
     expect(body.data.user.permissions).toEqual(['*']);
     expect(await server.exited).toBe(0);
     await expect(fetch(`${base}/api/v1/health`)).rejects.toThrow();
+  });
+
+  it('on SIGTERM, cuts off a request still arriving once the grace period is over', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-main-'));
+    const server = start({
+      PORT: '0',
+      VELMORA_DB: `sqlite:${join(dir, 'shop.db')}`,
+      VELMORA_TOKEN_SECRET: 'a signing secret long enough for it!',
+      VELMORA_STOP_GRACE_MS: '300',
+    });
+    children.push(server.child);
+    const url = new URL(await server.ready);
+    const socket = connect(Number(url.port), url.hostname);
+    socket.on('error', () => undefined);
+    let received = '';
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    // The service answers "100 Continue" once it holds the request: then it is in flight.
+    const held = new Promise<void>((resolve) =>
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.toString();
+        if (received.includes('100 Continue')) resolve();
+      }),
+    );
+    socket.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\nExpect: 100-continue\r\n\r\n{"email":',
+    );
+    await held;
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    await closed;
+    // The secret was given, so nothing was said of it.
+    expect(server.stderr()).not.toContain('VELMORA_TOKEN_SECRET');
   });
 
   it('refuses to start on a bad setting, saying which', async () => {
