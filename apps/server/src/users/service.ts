@@ -167,7 +167,8 @@ export class UserService {
       .transaction(async (repo) => {
         const current = await repo.findById(id);
         if (!current) throw notFound(USER_NOT_FOUND);
-        // The rights above were judged on the account's role; a role changed since is judged anew.
+        // The rights above were judged on the account's role: if that changed since, refuse
+        // rather than apply a judgement made on the old one.
         if (current.roleId !== target.roleId) {
           throw conflict('This account was changed meanwhile. Open it again and retry.');
         }
