@@ -29,7 +29,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return503OnClosing: true,
     ...serverLimits(config.connections),
   });
-  registerConnectionLimits(app, config.connections, config.bodyLimitBytes);
+  registerConnectionLimits(app, config.connections);
 
   const database = openDatabase(config.database);
   app.addHook('onClose', async () => {

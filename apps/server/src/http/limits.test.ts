@@ -89,7 +89,7 @@ describe('bodies being received at once', () => {
   it('refuses a body past the budget with 429 at once, and takes it once room is freed', async () => {
     const limits = { ...DEFAULTS, receivingBytes: 1000 };
     app = Fastify(serverLimits(limits));
-    registerConnectionLimits(app, limits, 1024 * 1024);
+    registerConnectionLimits(app, limits);
     // Runs after the budget's own hook: a body seen here has its bytes reserved.
     const reserved: Array<() => void> = [];
     let onReserved: () => void = () => undefined;
@@ -121,6 +121,11 @@ describe('bodies being received at once', () => {
     const refused = await send(body);
     expect(refused).toMatch(/^HTTP\/1\.1 429 /);
     expect(refused).toContain('"code":"TOO_MANY_ATTEMPTS"');
+    // One over the body limit is refused as too large, unread, and takes no room.
+    const huge = await open(port);
+    sockets.push(huge.socket);
+    huge.socket.write(postHead(2 * 1024 * 1024));
+    expect(await huge.closed).toMatch(/^HTTP\/1\.1 413 /);
 
     // The slow body arrives in full: its bytes are free again.
     slow.socket.end(`${'y'.repeat(800 - '{"a":"'.length - 2)}"}`);

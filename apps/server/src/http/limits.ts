@@ -29,19 +29,16 @@ const BUSY = 'The service is busy receiving other requests. Please try again in 
  * otherwise fill the memory. A body reserves its declared length (the body limit when it
  * declares none) until it has been read or its request ends.
  */
-export function registerConnectionLimits(
-  app: FastifyInstance,
-  limits: ConnectionLimits,
-  bodyLimitBytes: number,
-): void {
+export function registerConnectionLimits(app: FastifyInstance, limits: ConnectionLimits): void {
   app.server.maxConnections = limits.maxConnections;
   let receiving = 0;
   app.addHook('preParsing', async (request, reply, payload) => {
+    const bodyLimit = request.routeOptions.bodyLimit;
     const declared = Number(request.headers['content-length']);
     const chunked = request.headers['transfer-encoding'] !== undefined;
-    if (!chunked && !(declared > 0)) return payload;
-    // Longer than the limit is refused by the parser before a byte is buffered.
-    const bytes = chunked || !(declared <= bodyLimitBytes) ? bodyLimitBytes : declared;
+    // No body, or one longer than the limit, which the parser refuses before buffering a byte.
+    if (!chunked && !(declared > 0 && declared <= bodyLimit)) return payload;
+    const bytes = chunked ? bodyLimit : declared;
     if (receiving > 0 && receiving + bytes > limits.receivingBytes) {
       // The body is left unread, so the connection goes with the answer.
       reply.header('Retry-After', '1').header('Connection', 'close');
