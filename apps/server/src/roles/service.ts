@@ -111,7 +111,10 @@ export class RoleService {
     return toRole(created);
   }
 
-  /** A role's permissions may be lowered by anyone who manages roles, raised only as far as one's own. */
+  /**
+   * A role's permissions may be lowered by anyone who manages roles, and raised only as far as the
+   * editor's own; no one adds to their own role.
+   */
   async update(id: string, input: RoleInput, by: Actor): Promise<Role> {
     const role = await this.#repo.findById(id);
     if (!role) throw notFound(ROLE_NOT_FOUND);
