@@ -6,6 +6,7 @@ import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { registerErrorHandling } from './http/error-handling.js';
+import { registerConnectionLimits, serverLimits } from './http/limits.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { apiRoutes } from './routes.js';
@@ -26,7 +27,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     logger: loggerOptions(config.log),
     bodyLimit: config.bodyLimitBytes,
     return503OnClosing: true,
+    ...serverLimits(config.connections),
   });
+  registerConnectionLimits(app, config.connections);
 
   const database = openDatabase(config.database);
   app.addHook('onClose', async () => {

@@ -16,11 +16,37 @@ export interface ScryptCost {
 }
 
 export interface ThrottleConfig {
-  /** Failed sign-ins allowed per e-mail address within the window. */
+  /**
+   * Failed sign-ins allowed per account from one client address within the window: a stranger
+   * failing at one computer does not lock the account out of the others.
+   */
   perEmail: number;
   /** Failed sign-ins allowed per client address within the window. */
   perAddress: number;
   windowMs: number;
+}
+
+export interface PasswordCheckLimits {
+  /** Password checks running at once. */
+  concurrent: number;
+  /** Checks waiting for one of those places; past them a sign-in is refused at once. */
+  queued: number;
+  /** Checks running or waiting for one client address. */
+  perAddress: number;
+}
+
+/** What one client may hold of the service: time, connections and buffered bytes. */
+export interface ConnectionLimits {
+  /** Time for a whole request, headers and body, to arrive; then it is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; further ones are closed as they come. */
+  maxConnections: number;
+  /** Request-body bytes being received at once over all requests; past them, 429 at once. */
+  receivingBytes: number;
 }
 
 export interface AppConfig {
@@ -40,11 +66,15 @@ export interface AppConfig {
   refreshOverlapSeconds: number;
   scrypt: ScryptCost;
   loginThrottle: ThrottleConfig;
+  passwordChecks: PasswordCheckLimits;
   /** Folder of the built interface, served at "/" when it exists. */
   staticDir: string;
   /** Origins allowed to call the service from a browser context (the desktop app's origin). */
   allowedOrigins: string[];
   bodyLimitBytes: number;
+  connections: ConnectionLimits;
+  /** On SIGTERM, how long requests in flight may take before their connections are cut. */
+  stopGraceMs: number;
   /** false: no log output; otherwise pino options (tests pass a stream to read the lines). */
   log: false | { level: string; stream?: Writable };
   /** The shop's time zone: invoice years, report days and hours. */
@@ -149,12 +179,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       log2N: int(env, 'VELMORA_SCRYPT_LOG2N', OWASP_SCRYPT.log2N, 10, 20),
     },
     loginThrottle: { perEmail: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+    // Four checks fill libuv's four threads; a short line behind them absorbs a burst of tills.
+    passwordChecks: { concurrent: 4, queued: 16, perAddress: 4 },
     staticDir: text(env, 'VELMORA_STATIC_DIR') ?? DEFAULT_STATIC_DIR,
     allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
     bodyLimitBytes: 1024 * 1024,
+    connections: {
+      requestTimeoutMs: int(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
+      // Longer than the event streams' keep-alive comments, which keep them from counting idle.
+      idleTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: int(env, 'VELMORA_MAX_CONNECTIONS', 512, 1),
+      receivingBytes: 64 * 1024 * 1024,
+    },
+    stopGraceMs: int(env, 'VELMORA_STOP_GRACE_MS', 10_000, 0),
     log: { level: text(env, 'VELMORA_LOG_LEVEL') ?? 'info' },
     timeZone: shopTimeZone(env),
     now: () => new Date(),
@@ -171,4 +212,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   if (seed === 'demo') config.seed = 'demo';
   if (tokenSecret) config.tokenSecret = tokenSecret;
   return config;
+}
+
+/**
+ * What the service says on standard error as it starts: settings that work but leave it weaker
+ * than it should be.
+ */
+export function startWarnings(config: AppConfig): string[] {
+  const warnings: string[] = [];
+  const inMemory = config.database.dialect === 'sqlite' && config.database.file === ':memory:';
+  if (!config.tokenSecret && !inMemory) {
+    warnings.push(
+      'Warning: VELMORA_TOKEN_SECRET is not set, so the secret that signs sign-in tokens is kept ' +
+        'in the database: anyone who can read the database can sign in as anyone. Set ' +
+        'VELMORA_TOKEN_SECRET to 32 or more random characters to keep it out of the database.',
+    );
+  }
+  return warnings;
 }

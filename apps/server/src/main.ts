@@ -1,7 +1,9 @@
 import { buildApp, loadConfig } from './app.js';
+import { startWarnings } from './config.js';
 import { DEMO_STAFF } from './seed/demo.js';
 
 const config = loadConfig();
+for (const warning of startWarnings(config)) console.warn(warning);
 const app = await buildApp(config);
 
 let stopping = false;
@@ -9,6 +11,13 @@ async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, 'stopping');
+  // Requests still in flight after the grace period (a client that stopped sending, say) are cut
+  // off, so the stop always ends.
+  const cut = setTimeout(() => {
+    app.log.warn('cutting off the connections still open');
+    app.server.closeAllConnections();
+  }, config.stopGraceMs);
+  cut.unref();
   try {
     // Stops accepting, lets requests in flight finish, then closes the database.
     await app.close();
