@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { DashboardSummary } from '@velmora/types';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AdminApp } from '../components/admin-app';
+import { AdminApp } from '../shell/admin-app';
 import type { AdminApi } from '@velmora/api-client';
 import type { AdminHostValues } from '../lib/admin-context';
 

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_HINT } from '../../components/camera/camera-scanner';
 import { emit, installCamera } from '../../components/camera/fake-camera';
 import { scanFeedback } from '../../components/camera/scan-feedback';
-import { AdminProvider } from '../../components/admin-provider';
+import { AdminProvider } from '../../shell/admin-provider';
 import { CameraPanel } from './CameraPanel';
 
 vi.mock('@zxing/browser', async () =>

@@ -3,8 +3,8 @@ import { LogOut } from 'lucide-react';
 import { useAdmin } from '../lib/admin-context';
 import { initials } from '../lib/initials';
 import { splitPath } from '../lib/paths';
-import { NAV } from '../nav';
-import { Link } from './link';
+import { NAV } from './nav';
+import { Link } from '../components/link';
 
 export interface SidebarProps {
   /** Called when a navigation item is chosen (the drawer closes on it). */

@@ -1,9 +1,11 @@
+import { Loading } from '@velmora/ui';
+import { Suspense } from 'react';
 import { useAdmin } from '../lib/admin-context';
-import { matchRoute } from '../lib/route-match';
+import { matchRoute } from './route-match';
 import { splitPath } from '../lib/paths';
-import { ROUTES } from '../routes';
-import { NoAccessCard } from './no-access-card';
-import { NotFoundCard } from './not-found-card';
+import { ROUTES } from './routes';
+import { NoAccessCard } from '../components/no-access-card';
+import { NotFoundCard } from '../components/not-found-card';
 
 /** The page of the current path, behind its permission gate. */
 export function CurrentPage() {
@@ -15,7 +17,9 @@ export function CurrentPage() {
   // Keyed by route: a new route creates the page afresh, a new query alone keeps it.
   return (
     <div key={route} className="flex flex-1 flex-col">
-      {match.route.page(match.params)}
+      <Suspense fallback={<Loading label="Opening the page…" />}>
+        {match.route.page(match.params)}
+      </Suspense>
     </div>
   );
 }

@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
-import type { RouteDefinition, RouteParams } from './lib/route-match';
-import { OverviewPage } from './pages/overview/overview-page';
-import { PendingPage } from './pages/pending/pending-page';
-import { PosPage } from './pages/pos/pos-page';
+import { lazy, type ReactNode } from 'react';
+import type { RouteDefinition, RouteParams } from './route-match';
+
+// Each page is its own chunk, fetched on the first visit, so the start-up download stays the same
+// size however many pages the section gains.
+const OverviewPage = lazy(() =>
+  import('../pages/overview/overview-page').then((m) => ({ default: m.OverviewPage })),
+);
+const PendingPage = lazy(() =>
+  import('../pages/pending/pending-page').then((m) => ({ default: m.PendingPage })),
+);
+const PosPage = lazy(() => import('../pages/pos/pos-page').then((m) => ({ default: m.PosPage })));
 
 /** Draws a route's page from the values its pattern took from the path. */
 export type RoutePage = (params: RouteParams) => ReactNode;

@@ -1,8 +1,7 @@
-import { Logo } from '@velmora/ui';
+import { Logo, PageHeaderSlotContext } from '@velmora/ui';
 import { Menu, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAdmin } from '../lib/admin-context';
-import { PageHeaderSlot } from '../lib/page-header-slot';
 import { splitPath } from '../lib/paths';
 import { Sidebar } from './sidebar';
 
@@ -63,9 +62,9 @@ export function AdminShell({ children }: AdminShellProps) {
         />
 
         <main ref={main} className="flex flex-1 flex-col overflow-y-auto">
-          <PageHeaderSlot.Provider value={headerRegion}>
+          <PageHeaderSlotContext.Provider value={headerRegion}>
             <div className="flex flex-1 flex-col px-4 py-6 sm:px-8">{children}</div>
-          </PageHeaderSlot.Provider>
+          </PageHeaderSlotContext.Provider>
         </main>
       </div>
 
