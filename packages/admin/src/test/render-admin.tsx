@@ -5,6 +5,11 @@ import { vi } from 'vitest';
 import { AdminApp } from '../shell/admin-app';
 import type { AdminApi } from '@velmora/api-client';
 import type { AdminHostValues } from '../lib/admin-context';
+import { preloadPages } from '../shell/routes';
+
+// A page's first visit would otherwise wait for its chunk, which a busy test machine can make
+// longer than a query's patience.
+await preloadPages();
 
 export const SUMMARY: DashboardSummary = {
   products: 12,
