@@ -2,7 +2,7 @@ import { setCredentialStore } from '@velmora/api-client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { App } from './app';
 import { hashLocation, memoryLocation } from './admin-location';
 import { createBridgeCredentialStore } from './credential-store';
 import { MEMORY_ONLY_NOTICE, readHost, resolveBaseUrl, type HostGlobals } from './host';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CashDialog } from './cash-dialog';
 import { emptyCustomer } from './customer';
-import { fakePosApi, posItem, renderPos } from './render-pos';
+import { fakePosApi, posItem, renderPos } from '../../test/render-pos';
 import { pendingSaleKey } from './storage';
 
 const session = { id: 's'.repeat(24), code: 'AB12CD' };

@@ -4,7 +4,7 @@ import { Barcode, Camera, LogOut, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
 import { BillSummary } from './bill-summary';
-import { CameraPanel } from './CameraPanel';
+import { CameraPanel } from './camera-panel';
 import { CartTable } from './cart-table';
 import { CashDialog } from './cash-dialog';
 import { cartBill } from './cart';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryLocation } from './admin-location';
-import { App } from './App';
+import { App } from './app';
 import { initialScreen } from './initial-screen';
 import { createServices, type Services } from './services';
 
