@@ -1,11 +1,11 @@
 import { formatMoney } from '@velmora/pos-core';
 import type { BillTotals } from '@velmora/pos-core';
 import { PAYMENT_METHODS } from '@velmora/types';
-import type { CustomerDraft } from '@velmora/types';
 import { Button, Card, cn } from '@velmora/ui';
 import { Banknote, Smartphone } from 'lucide-react';
 import { CustomerPanel } from './customer-panel';
 import { KeyHint } from './key-hint';
+import type { CustomerDraft } from './customer';
 
 const MINUS = '\u2212';
 

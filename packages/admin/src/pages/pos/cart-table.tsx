@@ -1,9 +1,9 @@
 import { formatMoney } from '@velmora/pos-core';
-import type { CartLine } from '@velmora/types';
 import { Badge, cn } from '@velmora/ui';
 import { Minus, Plus, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { variantLook } from './cart';
+import type { CartLine } from './cart';
 
 export interface CartTableProps {
   cart: readonly CartLine[];

@@ -1,9 +1,9 @@
-import type { CustomerDraft } from '@velmora/types';
 import { Button } from '@velmora/ui';
 import { Pencil, UserRound, UserRoundPlus, X } from 'lucide-react';
 import { CustomerForm } from './customer-form';
 import { emptyCustomer } from './customer';
 import { KeyHint } from './key-hint';
+import type { CustomerDraft } from './customer';
 
 export interface CustomerPanelProps {
   customer: CustomerDraft | null;

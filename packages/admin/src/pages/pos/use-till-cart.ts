@@ -1,9 +1,11 @@
-import type { CartLine, CustomerDraft, PosItem } from '@velmora/types';
+import type { PosItem } from '@velmora/types';
 import { useToast } from '@velmora/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { addToCart, fitToStock, readCart, setCartQuantity } from './cart';
 import { readCustomer } from './customer';
 import { cartKey, customerKey, pendingSaleKey, storage } from './storage';
+import type { CartLine } from './cart';
+import type { CustomerDraft } from './customer';
 
 /** How long a line stays highlighted after an add. */
 export const FLASH_MS = 900;
