@@ -1,19 +1,19 @@
 import { Loading } from '@velmora/ui';
 import { Suspense } from 'react';
+import { PageNotice } from '../components/page-notice';
 import { useAdmin } from '../lib/admin-context';
-import { matchRoute } from './route-match';
 import { splitPath } from '../lib/paths';
+import { matchRoute } from './route-match';
 import { ROUTES } from './routes';
-import { NoAccessCard } from '../components/no-access-card';
-import { NotFoundCard } from '../components/not-found-card';
 
 /** The page of the current path, behind its permission gate. */
 export function CurrentPage() {
   const { path, can } = useAdmin();
   const { route } = splitPath(path);
   const match = matchRoute(ROUTES, route);
-  if (!match) return <NotFoundCard />;
-  if (match.route.permission && !can(match.route.permission)) return <NoAccessCard />;
+  if (!match) return <PageNotice kind="not-found" />;
+  if (match.route.permission && !can(match.route.permission))
+    return <PageNotice kind="no-access" />;
   // Keyed by route: a new route creates the page afresh, a new query alone keeps it.
   return (
     <div key={route} className="flex flex-1 flex-col">
