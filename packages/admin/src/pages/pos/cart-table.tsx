@@ -1,5 +1,5 @@
 import { formatMoney } from '@velmora/pos-core';
-import { Badge, cn } from '@velmora/ui';
+import { Badge, Button, cn } from '@velmora/ui';
 import { Minus, Plus, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { variantLook } from './cart';
@@ -100,22 +100,19 @@ const CartRow = memo(function CartRow({
         {formatMoney(amount)}
       </td>
       <td className="px-2 py-3 text-right">
-        <button
-          type="button"
+        <Button
+          variant="danger"
+          size="icon-sm"
           aria-label={`Remove ${item.productName}`}
           title={`Remove ${item.productName}`}
           onClick={() => onQuantity(item.variantId, 0)}
-          className="grid size-8 cursor-pointer place-items-center rounded-lg text-muted-foreground hover:bg-destructive-soft hover:text-destructive focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
-          <Trash2 aria-hidden="true" className="size-4" />
-        </button>
+          <Trash2 aria-hidden="true" />
+        </Button>
       </td>
     </tr>
   );
 });
-
-const stepClass =
-  'grid size-8 cursor-pointer place-items-center rounded-lg border border-border bg-background text-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none';
 
 function QuantityControl({
   line,
@@ -127,14 +124,14 @@ function QuantityControl({
   const { item, quantity } = line;
   return (
     <div className="flex items-center justify-center gap-1.5">
-      <button
-        type="button"
+      <Button
+        variant="outline"
+        size="icon-sm"
         aria-label="Decrease"
-        className={stepClass}
         onClick={() => onQuantity(item.variantId, quantity - 1)}
       >
         <Minus aria-hidden="true" className="size-3.5" />
-      </button>
+      </Button>
       <input
         aria-label={`Quantity of ${item.productName}`}
         inputMode="numeric"
@@ -148,14 +145,14 @@ function QuantityControl({
         onFocus={(event) => event.currentTarget.select()}
         className="h-8 w-12 rounded-lg border border-input bg-background text-center text-sm tabular-nums focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
       />
-      <button
-        type="button"
+      <Button
+        variant="outline"
+        size="icon-sm"
         aria-label="Increase"
-        className={stepClass}
         onClick={() => onQuantity(item.variantId, quantity + 1)}
       >
         <Plus aria-hidden="true" className="size-3.5" />
-      </button>
+      </Button>
     </div>
   );
 }
