@@ -18,12 +18,6 @@ export interface PosItem {
   stock: number;
 }
 
-/** One line of the till's cart: a snapshot of the item and the units billed (at least 1). */
-export interface CartLine {
-  item: PosItem;
-  quantity: number;
-}
-
 /** A billing session as answered when it is started or resumed. */
 export interface BillingSessionRecord {
   id: string;
@@ -44,29 +38,4 @@ export interface ScanEvent {
   item?: PosItem;
   /** With "scan-miss": the code the phone scanned. */
   barcode?: string;
-}
-
-/** Figures of a returning customer picked at the till. */
-export interface KnownCustomer {
-  /** Number of earlier visits. */
-  visits: number;
-  /** Rupees. */
-  totalSpent: number;
-}
-
-/** The till's customer, kept with the billing session while the bill is made. */
-export interface CustomerDraft {
-  name: string;
-  /** Mobile number; digits only once saved. */
-  phone: string;
-  /** Trimmed and lower-case once saved. */
-  email: string;
-  /** Empty when whatsappSame is set. */
-  whatsapp: string;
-  /** The WhatsApp number is the mobile number. */
-  whatsappSame: boolean;
-  /** The buyer agreed to receive offers. */
-  marketingOptIn: boolean;
-  /** Set when a returning customer was picked. */
-  known?: KnownCustomer;
 }
