@@ -27,7 +27,7 @@ export interface CartLine {
 /** A billing session as answered when it is started or resumed. */
 export interface BillingSessionRecord {
   id: string;
-  /** Pairing code a phone types to scan for this till: 6 characters A–Z and 0–9. */
+  /** Pairing code a phone types to scan for this till: 6 characters, none of them look-alikes. */
   code: string;
 }
 
