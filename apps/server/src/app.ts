@@ -9,6 +9,7 @@ import { seedDemoShop } from './db/seed/demo.js';
 import { registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
+import { loadTls } from './http/tls.js';
 import { apiRoutes } from './routes.js';
 import { scannerPage } from './scanner/page.js';
 import { createServices } from './services.js';
@@ -22,11 +23,15 @@ export { loadConfig } from './config.js';
  * finishes requests in flight and then closes the database.
  */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const tls = config.tls ? await loadTls({ ...config, tls: config.tls }) : undefined;
   const app = Fastify({
     logger: loggerOptions(config.log),
     bodyLimit: config.bodyLimitBytes,
     return503OnClosing: true,
+    // An HTTPS server hands the routes the same requests and replies as a plain one.
+    ...((tls ? { https: { cert: tls.cert, key: tls.key } } : {}) as object),
   });
+  if (tls?.made) app.log.info({ file: tls.made }, 'made a self-signed HTTPS certificate');
 
   const database = openDatabase(config.database);
   app.addHook('onClose', async () => {
