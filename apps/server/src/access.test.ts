@@ -190,6 +190,7 @@ const OPERATIONS: Operation[] = [
   },
   { name: 'scanner pair', method: 'POST', url: '/api/v1/scanner/pair', body: {}, access: 'public' },
   { name: 'scanner scan', method: 'POST', url: '/api/v1/scanner/scan', body: {}, access: 'public' },
+  { name: 'scanner link', method: 'GET', url: '/api/v1/scanner/link', access: 'public' },
 ];
 
 describe('access rights of every operation', () => {

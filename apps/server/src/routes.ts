@@ -7,6 +7,7 @@ import { posRoutes } from './pos/routes.js';
 import { productRoutes } from './products/routes.js';
 import { roleRoutes } from './roles/routes.js';
 import { salesRoutes } from './sales/routes.js';
+import { scannerLinkRoutes } from './scanner/link.js';
 import { scannerRoutes } from './scanner/routes.js';
 import { settingsRoutes } from './settings/routes.js';
 import { storeRoutes } from './stores/routes.js';
@@ -26,4 +27,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(salesRoutes);
   await app.register(dashboardRoutes);
   await app.register(scannerRoutes);
+  await app.register(scannerLinkRoutes);
 }

@@ -49,6 +49,8 @@ export type {
   KnownScanEventType,
   PosItem,
   ScanEvent,
+  ScannerLink,
+  ScanOutcome,
 } from './records/pos';
 export type { BarcodeFormat, Product, ProductRow, Variant, VariantRow } from './records/catalogue';
 export type { ImportJob, ImportPreviewRow, ImportRowError } from './records/imports';
