@@ -168,6 +168,13 @@ const OPERATIONS: Operation[] = [
     access: ['pos.bill'],
   },
   {
+    name: 'pos scanOutcome',
+    method: 'POST',
+    url: `/api/v1/pos/sessions/${ID}/scans/${ID}/outcome`,
+    body: { outcome: 'added' },
+    access: ['pos.bill'],
+  },
+  {
     name: 'pos createSale',
     method: 'POST',
     url: '/api/v1/pos/sales',
