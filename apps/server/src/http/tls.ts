@@ -4,7 +4,6 @@ import { isIP } from 'node:net';
 import { hostname, networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import { join } from 'node:path';
 import { createSecureContext } from 'node:tls';
-import { generate } from 'selfsigned';
 import { ConfigError, type AppConfig, type TlsConfig } from '../config.js';
 
 /** What the HTTPS server is started with. */
@@ -103,6 +102,8 @@ async function selfSigned(dir: string, names: MachineNames, now: Date): Promise<
   if (kept[0] && kept[1] && stillServes(kept[0], kept[1], names, now)) {
     return { cert: kept[0], key: kept[1] };
   }
+  // Only a service asked to make its own certificate loads the maker.
+  const { generate } = await import('selfsigned');
   const made = await generate(
     [
       { name: 'commonName', value: names.dns[1] ?? 'localhost' },
