@@ -23,7 +23,7 @@ export { loadConfig } from './config.js';
  * finishes requests in flight and then closes the database.
  */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
-  const tls = config.tls ? await loadTls({ ...config, tls: config.tls }) : undefined;
+  const tls = config.tls ? await loadTls(config.tls, config) : undefined;
   const app = Fastify({
     logger: loggerOptions(config.log),
     bodyLimit: config.bodyLimitBytes,

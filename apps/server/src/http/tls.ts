@@ -141,8 +141,7 @@ async function selfSigned(dir: string, names: MachineNames, now: Date): Promise<
  * the service's own certificate, made once and kept beside its data (made anew when the
  * machine's names change or it nears its end).
  */
-export async function loadTls(config: AppConfig & { tls: TlsConfig }): Promise<TlsMaterial> {
-  const { tls } = config;
+export async function loadTls(tls: TlsConfig, config: AppConfig): Promise<TlsMaterial> {
   let material: TlsMaterial;
   if (tls.source === 'files') {
     const [cert, key] = await Promise.all([
