@@ -1,3 +1,4 @@
+import type { NetworkInterfaceInfo } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
@@ -7,6 +8,10 @@ import { email, parseInput, password } from '@velmora/validation';
 export type DatabaseConfig =
   | { dialect: 'sqlite'; file: string }
   | { dialect: 'postgres'; url: string; schema?: string; poolSize?: number };
+
+/** HTTPS: a certificate and key the shop was given, or one the service makes for itself. */
+export type TlsConfig =
+  { source: 'files'; certFile: string; keyFile: string } | { source: 'self-signed'; dir: string };
 
 export interface ScryptCost {
   /** log2 of the CPU/memory cost N. */
@@ -81,6 +86,14 @@ export interface AppConfig {
   timeZone: string;
   /** Clock, replaceable in tests. */
   now: () => Date;
+  /** Absent: plain HTTP. */
+  tls?: TlsConfig;
+  /** The address phones open the service at when it is reached by another name (a proxy). */
+  publicUrl?: string;
+  /** The machine's network interfaces (os.networkInterfaces() unless a test gives its own). */
+  networkInterfaces?: () => NodeJS.Dict<NetworkInterfaceInfo[]>;
+  /** How long a phone's scan waits for the till to say what it did with it; 2 s unless set. */
+  scanOutcomeWaitMs?: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -142,6 +155,51 @@ export function shopTimeZone(env: NodeJS.ProcessEnv = process.env): string {
     );
   }
   return zone;
+}
+
+/** Where a certificate the service makes is kept: beside the SQLite file, else in ./data. */
+function dataDir(database: DatabaseConfig): string {
+  return database.dialect === 'sqlite' && database.file !== ':memory:'
+    ? dirname(resolve(database.file))
+    : resolve('data');
+}
+
+function readTls(env: NodeJS.ProcessEnv, database: DatabaseConfig): TlsConfig | undefined {
+  const certFile = text(env, 'VELMORA_TLS_CERT');
+  const keyFile = text(env, 'VELMORA_TLS_KEY');
+  const mode = text(env, 'VELMORA_TLS');
+  if ((certFile === undefined) !== (keyFile === undefined)) {
+    throw new ConfigError('Set both VELMORA_TLS_CERT and VELMORA_TLS_KEY, or neither.');
+  }
+  if (mode !== undefined && mode !== 'self-signed') {
+    throw new ConfigError('VELMORA_TLS accepts only "self-signed".');
+  }
+  if (mode && certFile) {
+    throw new ConfigError(
+      'Set either VELMORA_TLS=self-signed or VELMORA_TLS_CERT and VELMORA_TLS_KEY, not both.',
+    );
+  }
+  if (certFile && keyFile) return { source: 'files', certFile, keyFile };
+  return mode ? { source: 'self-signed', dir: dataDir(database) } : undefined;
+}
+
+function readPublicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = text(env, 'VELMORA_PUBLIC_URL');
+  if (raw === undefined) return undefined;
+  const refused = () =>
+    new ConfigError(
+      'VELMORA_PUBLIC_URL must be an http:// or https:// address, such as https://till.example.in.',
+    );
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw refused();
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username) {
+    throw refused();
+  }
+  return url.href.replace(/\/+$/, '');
 }
 
 /** Reads the service's settings from environment variables. */
@@ -211,6 +269,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
   if (seed === 'demo') config.seed = 'demo';
   if (tokenSecret) config.tokenSecret = tokenSecret;
+  const tls = readTls(env, database);
+  if (tls) config.tls = tls;
+  const publicUrl = readPublicUrl(env);
+  if (publicUrl) config.publicUrl = publicUrl;
   return config;
 }
 

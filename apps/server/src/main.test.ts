@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -21,7 +22,7 @@ function start(env: Record<string, string>) {
   const ready = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
-      const match = /Velmora POS service listening on (http:\/\/\S+)/.exec(stdout);
+      const match = /Velmora POS service listening on (https?:\/\/\S+)/.exec(stdout);
       if (match?.[1]) resolve(match[1]);
     });
     child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${stdout}`)));
@@ -107,6 +108,32 @@ describe('the service as a program', () => {
     await closed;
     // The secret was given, so nothing was said of it.
     expect(server.stderr()).not.toContain('VELMORA_TOKEN_SECRET');
+  });
+
+  it('serves HTTPS with a certificate it makes beside its database, and says so', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-main-'));
+    const server = start({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELMORA_DB: `sqlite:${join(dir, 'shop.db')}`,
+      VELMORA_TLS: 'self-signed',
+    });
+    children.push(server.child);
+    const base = await server.ready;
+    expect(base).toMatch(/^https:\/\/127\.0\.0\.1:(?!0\b)\d+$/);
+    expect(statSync(join(dir, 'velmora-tls.key')).mode & 0o777).toBe(0o600);
+    const ca = readFileSync(join(dir, 'velmora-tls.crt'), 'utf8');
+    const body = await new Promise<string>((resolve, reject) => {
+      httpsGet(`${base}/api/v1/health`, { ca }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(text));
+      }).on('error', reject);
+    });
+    expect(JSON.parse(body)).toEqual({ success: true, data: { status: 'ok' } });
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
   });
 
   it('refuses to start on a bad setting, saying which', async () => {

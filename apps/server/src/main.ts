@@ -34,14 +34,17 @@ await app.listen({ port: config.port, host: config.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-console.log(`Velmora POS service listening on http://${host}:${port}`);
+const scheme = config.tls ? 'https' : 'http';
+console.log(`Velmora POS service listening on ${scheme}://${host}:${port}`);
 
 if (config.seed === 'demo') {
   // The password itself is never printed: only where it comes from.
   const password = process.env.VELMORA_DEMO_PASSWORD
     ? 'the password set in VELMORA_DEMO_PASSWORD'
     : 'the default demo password "velmora-demo" (change it with VELMORA_DEMO_PASSWORD)';
-  console.log(`Open http://${host}:${port} in a browser. Demo sign-ins, each with ${password}:`);
+  console.log(
+    `Open ${scheme}://${host}:${port} in a browser. Demo sign-ins, each with ${password}:`,
+  );
   for (const person of DEMO_STAFF) {
     console.log(`  ${person.email.padEnd(30)} ${person.name} (${person.role})`);
   }

@@ -41,7 +41,14 @@ export type {
   SaleStore,
   SaleTotals,
 } from './records/sales';
-export type { BillingSessionRecord, KnownScanEventType, PosItem, ScanEvent } from './records/pos';
+export type {
+  BillingSessionRecord,
+  KnownScanEventType,
+  PosItem,
+  ScanEvent,
+  ScannerLink,
+  ScanOutcome,
+} from './records/pos';
 export type { BarcodeFormat, Product, ProductRow, Variant, VariantRow } from './records/catalogue';
 export type { ImportJob, ImportPreviewRow, ImportRowError } from './records/imports';
 export type {
