@@ -6,8 +6,10 @@ import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { registerErrorHandling } from './http/error-handling.js';
+import { registerConnectionLimits, serverLimits } from './http/limits.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
+import { loadTls } from './http/tls.js';
 import { apiRoutes } from './routes.js';
 import { scannerPage } from './scanner/page.js';
 import { seedDemoShop } from './seed/demo.js';
@@ -22,11 +24,17 @@ export { loadConfig } from './config.js';
  * finishes requests in flight and then closes the database.
  */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const tls = config.tls ? await loadTls(config.tls, config) : undefined;
   const app = Fastify({
     logger: loggerOptions(config.log),
     bodyLimit: config.bodyLimitBytes,
     return503OnClosing: true,
+    ...serverLimits(config.connections),
+    // An HTTPS server hands the routes the same requests and replies as a plain one.
+    ...((tls ? { https: { cert: tls.cert, key: tls.key } } : {}) as object),
   });
+  registerConnectionLimits(app, config.connections);
+  if (tls?.made) app.log.info({ file: tls.made }, 'made a self-signed HTTPS certificate');
 
   const database = openDatabase(config.database);
   app.addHook('onClose', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, shopTimeZone } from './config.js';
+import { ConfigError, loadConfig, shopTimeZone, startWarnings } from './config.js';
 
 describe('loadConfig', () => {
   it('gives the documented defaults', () => {
@@ -31,6 +31,9 @@ describe('loadConfig', () => {
       VELMORA_TOKEN_SECRET: 's'.repeat(32),
       VELMORA_ALLOWED_ORIGINS: 'app://velmora, http://localhost:5173 ,',
       VELMORA_TIME_ZONE: 'Europe/London',
+      VELMORA_MAX_CONNECTIONS: '64',
+      VELMORA_REQUEST_TIMEOUT_MS: '5000',
+      VELMORA_STOP_GRACE_MS: '0',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -46,6 +49,8 @@ describe('loadConfig', () => {
       tokenSecret: 's'.repeat(32),
       allowedOrigins: ['app://velmora', 'http://localhost:5173'],
       timeZone: 'Europe/London',
+      connections: { maxConnections: 64, requestTimeoutMs: 5000 },
+      stopGraceMs: 0,
     });
     expect(loadConfig({ VELMORA_DB: 'sqlite::memory:' }).database).toEqual({
       dialect: 'sqlite',
@@ -70,6 +75,8 @@ describe('loadConfig', () => {
     [{ VELMORA_SEED: 'full' }, 'VELMORA_SEED'],
     [{ VELMORA_TOKEN_SECRET: 'short' }, 'VELMORA_TOKEN_SECRET'],
     [{ VELMORA_TIME_ZONE: 'Mars/Olympus' }, 'VELMORA_TIME_ZONE'],
+    [{ VELMORA_MAX_CONNECTIONS: '0' }, 'VELMORA_MAX_CONNECTIONS'],
+    [{ VELMORA_REQUEST_TIMEOUT_MS: '10' }, 'VELMORA_REQUEST_TIMEOUT_MS'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
@@ -79,5 +86,17 @@ describe('loadConfig', () => {
     expect(shopTimeZone({})).toBe('Asia/Kolkata');
     expect(shopTimeZone({ VELMORA_TIME_ZONE: 'Europe/London' })).toBe('Europe/London');
     expect(() => shopTimeZone({ VELMORA_TIME_ZONE: 'Mars/Olympus' })).toThrow(/VELMORA_TIME_ZONE/);
+  });
+});
+
+describe('startWarnings', () => {
+  it.each([
+    [{ VELMORA_DB: 'sqlite:./data/shop.db' }, true],
+    [{ VELMORA_DB: 'postgres://u@db/shop' }, true],
+    [{ VELMORA_DB: 'sqlite:./data/shop.db', VELMORA_TOKEN_SECRET: 's'.repeat(32) }, false],
+    [{ VELMORA_DB: 'sqlite::memory:' }, false],
+  ])('%j: warns of the secret in the database: %s', (env, warns) => {
+    const warnings = startWarnings(loadConfig(env));
+    expect(warnings.some((w) => w.includes('VELMORA_TOKEN_SECRET is not set'))).toBe(warns);
   });
 });

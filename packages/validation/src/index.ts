@@ -68,6 +68,7 @@ export {
   pairScannerSchema,
   phoneScanSchema,
   saleInputSchema,
+  scanOutcomeSchema,
   startSessionSchema,
 } from './pos';
 export type {
@@ -77,6 +78,8 @@ export type {
   PhoneScanInputRaw,
   SaleInput,
   SaleInputRaw,
+  ScanOutcomeInput,
+  ScanOutcomeInputRaw,
   StartSessionInput,
   StartSessionInputRaw,
 } from './pos';

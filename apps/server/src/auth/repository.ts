@@ -215,13 +215,14 @@ export class AuthRepository {
       .execute();
   }
 
-  async revokeUserSessions(userId: string, at: string): Promise<void> {
-    await this.db
+  async revokeUserSessions(userId: string, at: string, keep?: string): Promise<void> {
+    let update = this.db
       .updateTable('auth_sessions')
       .set({ revoked_at: at })
       .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .execute();
+      .where('revoked_at', 'is', null);
+    if (keep !== undefined) update = update.where('id', '!=', keep);
+    await update.execute();
   }
 
   /** Forgets tokens past their expiry, and sessions left with no token. */

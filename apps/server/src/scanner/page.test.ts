@@ -40,7 +40,18 @@ describe.runIf(existsSync(CHROMIUM))('the phone scanner page in a browser', () =
     const session = await startSession(t, cashier, store.id);
     const till: ScanEvent[] = [];
     const stop = t.app.services.sessionHub.subscribe(session.id, {
-      send: (event) => till.push(event),
+      send: (event) => {
+        till.push(event);
+        // As the till does: it takes the scanned item into the bill and says so.
+        if (event.scanId) {
+          void t.app.inject({
+            method: 'POST',
+            url: `/api/v1/pos/sessions/${session.id}/scans/${event.scanId}/outcome`,
+            headers: cashier.headers,
+            payload: { outcome: 'added' },
+          });
+        }
+      },
       close: () => undefined,
     });
 

@@ -1,4 +1,4 @@
-import type { CartLine, PosItem } from '@velmora/types';
+import type { PosItem } from '@velmora/types';
 import { describe, expect, it } from 'vitest';
 import {
   addToCart,
@@ -9,6 +9,7 @@ import {
   setCartQuantity,
   stockMessage,
 } from './cart';
+import type { CartLine } from './cart';
 
 function item(over: Partial<PosItem> = {}): PosItem {
   return {

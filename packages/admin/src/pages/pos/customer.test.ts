@@ -1,4 +1,4 @@
-import type { CustomerDraft } from '@velmora/types';
+import type { CustomerDraft } from './customer';
 import { describe, expect, it } from 'vitest';
 import { emptyCustomer, unsavedCustomer } from './customer';
 

@@ -1,8 +1,7 @@
-import { Logo } from '@velmora/ui';
+import { Button, Logo, PageHeaderSlotContext } from '@velmora/ui';
 import { Menu, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAdmin } from '../lib/admin-context';
-import { PageHeaderSlot } from '../lib/page-header-slot';
 import { splitPath } from '../lib/paths';
 import { Sidebar } from './sidebar';
 
@@ -45,15 +44,15 @@ export function AdminShell({ children }: AdminShellProps) {
 
       <div className="flex min-w-0 flex-1 flex-col">
         <div className="flex items-center gap-3 border-b border-border bg-card px-4 py-3 lg:hidden">
-          <button
-            type="button"
+          <Button
+            variant="ghost"
+            size="icon"
             aria-label="Open menu"
             aria-expanded={drawerOpen}
             onClick={() => setDrawerPath(path)}
-            className="grid size-9 cursor-pointer place-items-center rounded-lg text-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
           >
             <Menu aria-hidden="true" className="size-5" />
-          </button>
+          </Button>
           <Logo />
         </div>
 
@@ -63,9 +62,9 @@ export function AdminShell({ children }: AdminShellProps) {
         />
 
         <main ref={main} className="flex flex-1 flex-col overflow-y-auto">
-          <PageHeaderSlot.Provider value={headerRegion}>
+          <PageHeaderSlotContext.Provider value={headerRegion}>
             <div className="flex flex-1 flex-col px-4 py-6 sm:px-8">{children}</div>
-          </PageHeaderSlot.Provider>
+          </PageHeaderSlotContext.Provider>
         </main>
       </div>
 
@@ -83,15 +82,16 @@ export function AdminShell({ children }: AdminShellProps) {
             aria-label="Menu"
             className="absolute inset-y-0 left-0 w-72 max-w-[85vw] shadow-2xl"
           >
-            <button
-              type="button"
+            <Button
+              variant="muted"
+              size="icon-sm"
               aria-label="Close menu"
               autoFocus
               onClick={closeDrawer}
-              className="absolute top-5 right-3 z-10 grid size-8 cursor-pointer place-items-center rounded-md text-muted-foreground hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+              className="absolute top-5 right-3 z-10"
             >
-              <X aria-hidden="true" className="size-4" />
-            </button>
+              <X aria-hidden="true" />
+            </Button>
             <Sidebar onNavigate={closeDrawer} />
           </div>
         </div>

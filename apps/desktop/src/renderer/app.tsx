@@ -2,7 +2,8 @@ import { AdminApp } from '@velmora/admin';
 import { clearSession, getErrorMessage, saveSession, updateSession } from '@velmora/api-client';
 import { Button, LoginScreen, WelcomeScreen, type LoginValues } from '@velmora/ui';
 import { ArrowLeft } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { adminHref, type AdminLocation } from './admin-location';
 import { scannerPageUrl, type HostPlatform } from './host';
 import { initialScreen, type Screen } from './initial-screen';
 import type { Services } from './services';
@@ -10,17 +11,17 @@ import type { Services } from './services';
 export interface AppProps {
   services: Services;
   platform: HostPlatform;
+  /** Where the admin path is kept: the address in the web host, memory in the desktop window. */
+  location: AdminLocation;
   /** A calm sentence for the sign-in screen when the session cannot be kept safely. */
   storageNotice?: string | undefined;
 }
 
-const href = (to: string) => `#/${to}`;
-
 /** The interface's root: welcome, sign-in or the admin section, and the session around them. */
-export function App({ services, platform, storageNotice }: AppProps) {
+export function App({ services, platform, location, storageNotice }: AppProps) {
   const { auth, admin, api, queryClient, sessionEvents } = services;
   const [screen, setScreen] = useState<Screen>(initialScreen);
-  const [path, setPath] = useState('');
+  const path = useSyncExternalStore(location.subscribe, location.read);
   // Bumped by every sign-out, so an answer to a request made before it is dropped.
   const generation = useRef(0);
   const firstScreen = useRef(screen);
@@ -30,9 +31,11 @@ export function App({ services, platform, storageNotice }: AppProps) {
     generation.current += 1;
     clearSession();
     queryClient.clear();
-    setPath('');
+    // The next user starts on the overview; a sign-in keeps the path, so a shared link opens
+    // its page once the user has signed in.
+    location.replace('');
     setScreen({ name: 'login' });
-  }, [queryClient]);
+  }, [queryClient, location]);
 
   useEffect(() => {
     sessionEvents.onExpired = logout;
@@ -58,7 +61,6 @@ export function App({ services, platform, storageNotice }: AppProps) {
       try {
         const answer = await auth.login(values);
         saveSession(answer.accessToken, answer.refreshToken, answer.user);
-        setPath('');
         setScreen({ name: 'admin', user: answer.user });
       } catch (error) {
         throw new Error(getErrorMessage(error), { cause: error });
@@ -67,10 +69,13 @@ export function App({ services, platform, storageNotice }: AppProps) {
     [auth],
   );
 
-  const navigate = useCallback((to: string) => {
-    setPath(to);
-    window.scrollTo(0, 0);
-  }, []);
+  const navigate = useCallback(
+    (to: string) => {
+      location.push(to);
+      window.scrollTo(0, 0);
+    },
+    [location],
+  );
 
   const checkServer = useCallback(() => api.get('/health'), [api]);
   // The till's pairing panel shows this page as a QR code for phones.
@@ -104,7 +109,7 @@ export function App({ services, platform, storageNotice }: AppProps) {
           user={screen.user}
           path={path}
           platform={platform}
-          href={href}
+          href={adminHref}
           navigate={navigate}
           onLogout={logout}
           {...(scannerUrl ? { scannerUrl } : {})}

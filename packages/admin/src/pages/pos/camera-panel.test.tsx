@@ -4,14 +4,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_HINT } from '../../components/camera/camera-scanner';
-import { emit, installCamera } from '../../components/camera/fake-camera';
+import { emit, installCamera } from '../../test/fake-camera';
 import { scanFeedback } from '../../components/camera/scan-feedback';
-import { AdminProvider } from '../../components/admin-provider';
-import { CameraPanel } from './CameraPanel';
+import { AdminProvider } from '../../shell/admin-provider';
+import { CameraPanel } from './camera-panel';
 
-vi.mock('@zxing/browser', async () =>
-  (await import('../../components/camera/fake-camera')).fakeZxing(),
-);
+vi.mock('@zxing/browser', async () => (await import('../../test/fake-camera')).fakeZxing());
 vi.mock('../../components/camera/scan-feedback', () => ({ scanFeedback: vi.fn() }));
 
 const KURTA: PosItem = {

@@ -1,4 +1,4 @@
-import type { PermissionCheck } from './admin-context';
+import type { PermissionCheck } from '../lib/admin-context';
 
 /** Values taken from a route by the "{name}" parts of its pattern. */
 export type RouteParams = Readonly<Record<string, string>>;

@@ -1,8 +1,22 @@
-import type { ReactNode } from 'react';
-import type { RouteDefinition, RouteParams } from './lib/route-match';
-import { OverviewPage } from './pages/overview/overview-page';
-import { PendingPage } from './pages/pending/pending-page';
-import { PosPage } from './pages/pos/pos-page';
+import { lazy, type ReactNode } from 'react';
+import type { RouteDefinition, RouteParams } from './route-match';
+
+// Each page is its own chunk, fetched on the first visit, so the start-up download stays the same
+// size however many pages the section gains.
+const PAGE_MODULES = {
+  overview: () => import('../pages/overview/overview-page'),
+  pending: () => import('../pages/pending/pending-page'),
+  pos: () => import('../pages/pos/pos-page'),
+};
+
+const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
+const PendingPage = lazy(() => PAGE_MODULES.pending().then((m) => ({ default: m.PendingPage })));
+const PosPage = lazy(() => PAGE_MODULES.pos().then((m) => ({ default: m.PosPage })));
+
+/** Fetches every page's chunk now, so that no first visit waits for one. */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all(Object.values(PAGE_MODULES).map((load) => load()));
+}
 
 /** Draws a route's page from the values its pattern took from the path. */
 export type RoutePage = (params: RouteParams) => ReactNode;

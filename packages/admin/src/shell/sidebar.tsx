@@ -1,10 +1,10 @@
-import { Logo, cn } from '@velmora/ui';
+import { Button, Logo, cn } from '@velmora/ui';
 import { LogOut } from 'lucide-react';
 import { useAdmin } from '../lib/admin-context';
 import { initials } from '../lib/initials';
 import { splitPath } from '../lib/paths';
-import { NAV } from '../nav';
-import { Link } from './link';
+import { NAV } from './nav';
+import { Link } from '../components/link';
 
 export interface SidebarProps {
   /** Called when a navigation item is chosen (the drawer closes on it). */
@@ -80,15 +80,15 @@ export function Sidebar({ onNavigate, className }: SidebarProps) {
           <p className="truncate text-sm font-semibold text-foreground">{user.name}</p>
           <p className="truncate text-xs text-muted-foreground">{user.roleName}</p>
         </div>
-        <button
-          type="button"
+        <Button
+          variant="muted"
+          size="icon-sm"
           aria-label="Log out"
           title="Log out"
           onClick={onLogout}
-          className="grid size-8 shrink-0 cursor-pointer place-items-center rounded-md text-muted-foreground transition-colors hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
-          <LogOut aria-hidden="true" className="size-4" />
-        </button>
+          <LogOut aria-hidden="true" />
+        </Button>
       </div>
     </div>
   );

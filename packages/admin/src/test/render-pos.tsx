@@ -5,7 +5,7 @@ import { ToastProvider } from '@velmora/ui';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AdminProvider } from '../../components/admin-provider';
+import { AdminProvider } from '../shell/admin-provider';
 
 export type PosApi = AdminApi['pos'];
 

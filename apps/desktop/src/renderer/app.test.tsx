@@ -4,7 +4,8 @@ import type { SessionUser } from '@velmora/types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from './App';
+import { memoryLocation } from './admin-location';
+import { App } from './app';
 import { initialScreen } from './initial-screen';
 import { createServices, type Services } from './services';
 
@@ -43,7 +44,7 @@ function serve(routes: Record<string, Route>) {
 function renderApp(services: Services = createServices(BASE)) {
   render(
     <QueryClientProvider client={services.queryClient}>
-      <App services={services} platform="web" />
+      <App services={services} platform="web" location={memoryLocation()} />
     </QueryClientProvider>,
   );
   return services;
