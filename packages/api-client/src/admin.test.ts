@@ -193,6 +193,21 @@ const operations: [string, Call, string, string, unknown][] = [
   ],
   ['pos.createSale', ({ admin }) => admin.pos.createSale(sale), 'POST', '/pos/sales', sale],
   [
+    'pos.answerScan added',
+    ({ admin }) => admin.pos.answerScan(ID, 'c'.repeat(24), 'added', 'ignored'),
+    'POST',
+    `/pos/sessions/${ID}/scans/${'c'.repeat(24)}/outcome`,
+    { outcome: 'added' },
+  ],
+  [
+    'pos.answerScan refused',
+    ({ admin }) => admin.pos.answerScan(ID, 'c'.repeat(24), 'refused', 'Only 2 in stock'),
+    'POST',
+    `/pos/sessions/${ID}/scans/${'c'.repeat(24)}/outcome`,
+    { outcome: 'refused', message: 'Only 2 in stock' },
+  ],
+  ['pos.scannerLink', ({ admin }) => admin.pos.scannerLink(), 'GET', '/scanner/link', undefined],
+  [
     'customers.list',
     ({ admin }) => admin.customers.list(query),
     'GET',

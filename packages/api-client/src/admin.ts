@@ -14,6 +14,8 @@ import type {
   SaleRow,
   SalesAnalytics,
   ScanEvent,
+  ScannerLink,
+  ScanOutcome,
   StaffUser,
   Store,
   VariantRow,
@@ -104,6 +106,15 @@ export interface AdminApi {
     items(q: string): Promise<PosItem[]>;
     customers(q: string): Promise<Customer[]>;
     createSale(body: SaleInputRaw): Promise<Sale>;
+    /** Tells the phone what the till did with its scan; a refusal carries the till's sentence. */
+    answerScan(
+      sessionId: string,
+      scanId: string,
+      outcome: ScanOutcome,
+      message?: string,
+    ): Promise<void>;
+    /** Where phones open the scanner page, and whether they can reach it. */
+    scannerLink(): Promise<ScannerLink>;
   };
   customers: {
     list(query: ListQuery): Promise<PagedResult<Customer>>;
@@ -184,6 +195,14 @@ export function adminApi(client: ApiClient): AdminApi {
       items: (q) => client.get(`/pos/items${toQuery({ q })}`),
       customers: (q) => client.get(`/pos/customers${toQuery({ q })}`),
       createSale: (body) => client.post('/pos/sales', body),
+      answerScan: (sessionId, scanId, outcome, message) =>
+        client
+          .post(
+            `/pos/sessions/${seg(sessionId)}/scans/${seg(scanId)}/outcome`,
+            outcome === 'refused' && message ? { outcome, message } : { outcome },
+          )
+          .then(ignore),
+      scannerLink: () => client.get('/scanner/link'),
     },
     customers: {
       list: (query) => client.get(`/customers${listQuery(query)}`),

@@ -20,6 +20,8 @@ export function fakePosApi(pos: Partial<PosApi>): AdminApi {
     items: vi.fn(refuse('items')),
     customers: vi.fn(refuse('customers')),
     createSale: vi.fn(refuse('createSale')),
+    answerScan: vi.fn(refuse('answerScan')),
+    scannerLink: vi.fn(refuse('scannerLink')),
     ...pos,
   };
   return Object.assign(Object.create(null) as AdminApi, { pos: all });
