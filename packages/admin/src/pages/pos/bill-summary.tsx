@@ -15,6 +15,8 @@ export interface BillSummaryProps {
   onCustomerChange: (customer: CustomerDraft | null) => void;
   editingCustomer: boolean;
   onEditingCustomerChange: (editing: boolean) => void;
+  /** What the open customer form holds, on every change. */
+  onCustomerDraftChange?: (draft: CustomerDraft) => void;
   /** Absent while the bill is empty: there is nothing to pay for. */
   onPay: (() => void) | undefined;
 }
@@ -26,6 +28,7 @@ export function BillSummary({
   onCustomerChange,
   editingCustomer,
   onEditingCustomerChange,
+  onCustomerDraftChange,
   onPay,
 }: BillSummaryProps) {
   const cash = PAYMENT_METHODS.find((m) => m.key === 'cash');
@@ -37,6 +40,7 @@ export function BillSummary({
         onChange={onCustomerChange}
         editing={editingCustomer}
         onEditingChange={onEditingCustomerChange}
+        onDraftChange={onCustomerDraftChange}
       />
       <dl className="flex flex-col gap-1.5 text-sm">
         <SummaryRow label="MRP total" value={formatMoney(totals.mrpTotal)} muted />

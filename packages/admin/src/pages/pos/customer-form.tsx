@@ -4,7 +4,7 @@ import { Badge, Button, Checkbox, cn } from '@velmora/ui';
 import { Mail, MessageCircle, Phone, UserRound } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useAdmin } from '../../lib/admin-context';
-import { customerInput, draftFromMatch, lookupText } from './customer';
+import { cleanedDraft, customerInput, draftFromMatch, lookupText } from './customer';
 import type { CustomerDraft } from './customer';
 
 /** Pause after the last keystroke before a returning customer is looked up. */
@@ -84,13 +84,7 @@ export function CustomerForm({ initial, onSave, onCancel, onDraftChange }: Custo
       setErrors(found);
       return;
     }
-    const clean = result.data;
-    onSave({
-      ...draft,
-      phone: clean.phone,
-      email: clean.email,
-      whatsapp: draft.whatsappSame ? '' : clean.whatsapp,
-    });
+    onSave(cleanedDraft(draft, result.data));
   };
 
   const id = (name: string) => `${ids}-${name}`;

@@ -58,6 +58,16 @@ export function lookupText(draft: CustomerDraft): string {
   return email || draft.name.trim();
 }
 
+/** The draft as the bill keeps it once it passes the customer rules: numbers and e-mail cleaned. */
+export function cleanedDraft(draft: CustomerDraft, input: CustomerInput): CustomerDraft {
+  return {
+    ...draft,
+    phone: input.phone,
+    email: input.email,
+    whatsapp: draft.whatsappSame ? '' : input.whatsapp,
+  };
+}
+
 /** The typed details of a customer, spaces at the ends aside. */
 function typed(draft: CustomerDraft | null): string[] {
   const d = draft ?? emptyCustomer();

@@ -3,6 +3,7 @@ import type { ScanEvent } from '@velmora/types';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEED_LIVE_AFTER_MS, FEED_RETRY_MS, usePhoneFeed } from './phone-feed';
+import type { TillAdd } from './use-till-cart';
 import { fakePosApi, posItem } from '../../test/render-pos';
 
 interface Stream {
@@ -12,8 +13,9 @@ interface Stream {
   signal: AbortSignal | undefined;
 }
 
-function setup(added = true) {
+function setup(answer: TillAdd = { added: true }) {
   const streams: Stream[] = [];
+  const answerScan = vi.fn(async () => undefined);
   const api = fakePosApi({
     events: vi.fn(
       (_id: string, onEvent: (event: ScanEvent) => void, signal?: AbortSignal) =>
@@ -21,14 +23,16 @@ function setup(added = true) {
           streams.push({ emit: onEvent, close: resolve, fail: reject, signal });
         }),
     ),
+    answerScan,
   });
-  const addItem = vi.fn(() => added);
+  const addItem = vi.fn(() => answer);
+  const onStockLearnt = vi.fn();
   const toast = vi.fn();
   const onSessionLost = vi.fn();
   const hook = renderHook(() =>
-    usePhoneFeed({ api, sessionId: 'abc', addItem, toast, onSessionLost }),
+    usePhoneFeed({ api, sessionId: 'abc', addItem, onStockLearnt, toast, onSessionLost }),
   );
-  return { hook, streams, addItem, toast, onSessionLost };
+  return { hook, streams, addItem, answerScan, onStockLearnt, toast, onSessionLost };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -96,6 +100,32 @@ describe('usePhoneFeed', () => {
       ['Phone: Cotton Kurta · Blue · M is out of stock', 'error'],
       ['Phone scanner connected', 'success'],
     ]);
+  });
+
+  it.each([
+    [{ added: true } as TillAdd, ['abc', 's1', 'added', undefined]],
+    [
+      {
+        added: false,
+        message: 'Only 2 of Kurta in stock, and all are already in the bill',
+      } as TillAdd,
+      ['abc', 's1', 'refused', 'Only 2 of Kurta in stock, and all are already in the bill'],
+    ],
+  ])('answers the phone what became of its scan: %j', async (answer, call) => {
+    const { streams, answerScan } = setup(answer);
+    await act(async () => streams[0]!.emit({ type: 'scan', item: posItem(), scanId: 's1' }));
+    expect(answerScan.mock.calls).toEqual([call]);
+    // A scan the phone does not wait on (an older service) is answered to no one.
+    await act(async () => streams[0]!.emit({ type: 'scan', item: posItem() }));
+    expect(answerScan).toHaveBeenCalledOnce();
+  });
+
+  it('passes on the stock a phone found for an item it scanned out of stock', async () => {
+    const { streams, onStockLearnt, addItem } = setup();
+    const item = posItem({ variantId: 'v7', stock: 0 });
+    await act(async () => streams[0]!.emit({ type: 'scan-out-of-stock', item }));
+    expect(onStockLearnt).toHaveBeenCalledExactlyOnceWith('v7', 0);
+    expect(addItem).not.toHaveBeenCalled();
   });
 
   it('hands over to a new session when the service has ended this one', async () => {

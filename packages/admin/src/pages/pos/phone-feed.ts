@@ -4,6 +4,7 @@ import type { PosItem, ScanEvent } from '@velmora/types';
 import { useEffect, useRef, useState } from 'react';
 import type { AdminApi } from '@velmora/api-client';
 import { stockMessage } from './cart';
+import type { TillAdd } from './use-till-cart';
 
 export type FeedState = 'connecting' | 'live' | 'offline';
 
@@ -15,7 +16,10 @@ export const FEED_RETRY_MS = 3000;
 export interface PhoneFeedOptions {
   api: AdminApi;
   sessionId: string;
-  addItem: (item: PosItem) => boolean;
+  /** Puts a phone's scan into the bill, or says why not; the phone is told either way. */
+  addItem: (item: PosItem) => TillAdd;
+  /** The stock of a variant, as a phone's scan of it found it. */
+  onStockLearnt?: (variantId: string, stock: number) => void;
   toast: ShowToast;
   onSessionLost: () => void;
 }
@@ -38,6 +42,7 @@ export function usePhoneFeed({
   api,
   sessionId,
   addItem,
+  onStockLearnt,
   toast,
   onSessionLost,
 }: PhoneFeedOptions): PhoneFeed {
@@ -45,9 +50,9 @@ export function usePhoneFeed({
   const [phoneSeen, setPhoneSeen] = useState(false);
   const [reachable, setReachable] = useState(true);
   // The latest handlers, so the stream need not reopen when the till draws again.
-  const handlers = useRef({ addItem, toast, onSessionLost });
+  const handlers = useRef({ addItem, onStockLearnt, toast, onSessionLost });
   useEffect(() => {
-    handlers.current = { addItem, toast, onSessionLost };
+    handlers.current = { addItem, onStockLearnt, toast, onSessionLost };
   });
 
   useEffect(() => {
@@ -70,14 +75,28 @@ export function usePhoneFeed({
     const onEvent = (event: ScanEvent) => {
       if (signal.aborted) return;
       live();
-      const { addItem: add, toast: show } = handlers.current;
+      const { addItem: add, onStockLearnt: learnt, toast: show } = handlers.current;
       if (event.type === 'scan') {
         setPhoneSeen(true);
-        if (event.item && add(event.item))
-          show(`Phone: ${event.item.productName} added`, 'success');
+        if (!event.item) return;
+        const answer = add(event.item);
+        if (answer.added) show(`Phone: ${event.item.productName} added`, 'success');
+        // The phone waits a moment for this word; without it, it says only that it sent the scan.
+        if (event.scanId) {
+          api.pos
+            .answerScan(
+              sessionId,
+              event.scanId,
+              answer.added ? 'added' : 'refused',
+              answer.added ? undefined : answer.message,
+            )
+            .catch(() => undefined);
+        }
       } else if (event.type === 'scan-out-of-stock') {
         setPhoneSeen(true);
-        if (event.item) show(`Phone: ${stockMessage(event.item, 0)}`, 'error');
+        if (!event.item) return;
+        learnt?.(event.item.variantId, event.item.stock);
+        show(`Phone: ${stockMessage(event.item, 0)}`, 'error');
       } else if (event.type === 'scan-miss') {
         show(`Phone scanned ${event.barcode ?? ''}: no such item`, 'error');
       } else {

@@ -100,6 +100,8 @@ describe('PosPage', () => {
     );
     await screen.findByLabelText('Quantity of Cotton Kurta');
     fireEvent.click(screen.getByRole('button', { name: 'End session' }));
+    const ask = screen.getByRole('dialog', { name: 'End the session?' });
+    fireEvent.click(within(ask).getByRole('button', { name: 'End session' }));
     await screen.findByText('Session ended. A new scanner code is ready.');
     expect(endSession).toHaveBeenCalledExactlyOnceWith('s1');
     expect(startSession).toHaveBeenLastCalledWith({ storeId: 'park' });
@@ -107,5 +109,40 @@ describe('PosPage', () => {
     expect(codeShown()).toContain('CODE01');
     expect(localStorage.getItem(cartKey('s1'))).toBeNull();
     expect(localStorage.getItem(sessionKey(USER, 'park'))).toBe('"new1"');
+  });
+
+  it.each([
+    ['End session', 'End the session?', 'Keep billing'],
+    ['Clear bill', 'Clear the bill?', 'Keep the bill'],
+  ])(
+    'asks before %s throws a bill away, and keeps it when told to',
+    async (button, title, keep) => {
+      localStorage.setItem(sessionKey(USER, 'park'), '"s1"');
+      localStorage.setItem(cartKey('s1'), JSON.stringify([{ item: posItem(), quantity: 2 }]));
+      const { endSession } = setup([park]);
+      await screen.findByLabelText('Quantity of Cotton Kurta');
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      fireEvent.click(
+        within(screen.getByRole('dialog', { name: title })).getByRole('button', { name: keep }),
+      );
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByLabelText('Quantity of Cotton Kurta')).toHaveValue('2');
+      expect(endSession).not.toHaveBeenCalled();
+
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      fireEvent.click(
+        within(screen.getByRole('dialog', { name: title })).getByRole('button', { name: button }),
+      );
+      await screen.findByText('Scan an item to start the bill');
+      expect(endSession.mock.calls).toEqual(button === 'End session' ? [['s1']] : []);
+    },
+  );
+
+  it('ends an empty session without asking', async () => {
+    const { endSession } = setup([park]);
+    await screen.findByText('Scan an item to start the bill');
+    fireEvent.click(screen.getByRole('button', { name: 'End session' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(endSession).toHaveBeenCalledExactlyOnceWith('new1'));
   });
 });

@@ -1,5 +1,14 @@
 import type { BillingSessionRecord, Sale, Store } from '@velmora/types';
-import { Button, Card, EmptyState, PageHeader, Select, useToast } from '@velmora/ui';
+import {
+  Button,
+  Card,
+  ConfirmDialog,
+  EmptyState,
+  ErrorBanner,
+  PageHeader,
+  Select,
+  useToast,
+} from '@velmora/ui';
 import { Barcode, Camera, LogOut, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
@@ -8,11 +17,14 @@ import { CameraPanel } from './camera-panel';
 import { CartTable } from './cart-table';
 import { CashDialog } from './cash-dialog';
 import { cartBill } from './cart';
+import { unsavedCustomer } from './customer';
+import type { CustomerDraft } from './customer';
 import { ItemSearch } from './item-search';
 import { KeyHint } from './key-hint';
 import { usePhoneFeed } from './phone-feed';
 import { ReceiptDialog } from './receipt-dialog';
 import { ScannerPairing } from './scanner-pairing';
+import { UnsavedCustomerDialog } from './unsaved-customer-dialog';
 import { useTillCart } from './use-till-cart';
 import { useTillShortcuts } from './use-till-shortcuts';
 
@@ -38,16 +50,41 @@ export function Till({
 }: TillProps) {
   const { api, user } = useAdmin();
   const toast = useToast();
-  const { cart, flash, customer, setCustomer, addItem, setQuantity, clear, hasLines } = useTillCart(
-    session.id,
-  );
+  const {
+    cart,
+    flash,
+    customer,
+    setCustomer,
+    addItem,
+    tryAdd,
+    learn,
+    setQuantity,
+    clear,
+    hasLines,
+  } = useTillCart(session.id);
   const [paying, setPaying] = useState(false);
+  /** A step that throws work away, waiting for the cashier's word. */
+  const [asking, setAsking] = useState<'end' | 'clear' | 'customer' | null>(null);
+  // What the open customer form holds, so payment can ask before it drops typed details.
+  const [customerDraft, setCustomerDraft] = useState<CustomerDraft | null>(null);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [editingCustomer, setEditingCustomer] = useState(false);
   const [completed, setCompleted] = useState<Sale | null>(null);
   const searchRef = useRef<HTMLInputElement>(null);
 
-  const feed = usePhoneFeed({ api, sessionId: session.id, addItem, toast, onSessionLost });
+  const editCustomer = useCallback((editing: boolean) => {
+    setEditingCustomer(editing);
+    if (!editing) setCustomerDraft(null);
+  }, []);
+
+  const feed = usePhoneFeed({
+    api,
+    sessionId: session.id,
+    addItem: tryAdd,
+    onStockLearnt: learn,
+    toast,
+    onSessionLost,
+  });
 
   const finishSale = useCallback(
     (sale: Sale) => {
@@ -55,23 +92,33 @@ export function Till({
       setCompleted(sale);
       clear();
       setCustomer(null);
-      setEditingCustomer(false);
+      editCustomer(false);
     },
-    [clear, setCustomer],
+    [clear, editCustomer, setCustomer],
   );
 
   const bill = useMemo(() => cartBill(cart), [cart]);
   const { totals } = bill;
 
-  const dialogOpen = paying || completed !== null;
+  const dialogOpen = paying || completed !== null || asking !== null;
   const focusSearch = () => searchRef.current?.focus();
+
+  const startPayment = () => {
+    if (editingCustomer && unsavedCustomer(customerDraft, customer)) setAsking('customer');
+    else setPaying(true);
+  };
+
+  const endSession = () => {
+    if (hasLines()) setAsking('end');
+    else onEnd();
+  };
 
   useTillShortcuts(
     {
       search: focusSearch,
-      customer: () => setEditingCustomer(true),
+      customer: () => editCustomer(true),
       camera: () => setCameraOpen((now) => !now),
-      pay: () => setPaying(true),
+      pay: startPayment,
       canPay: hasLines,
     },
     dialogOpen,
@@ -112,7 +159,7 @@ export function Till({
             <ScannerPairing code={session.code} feedState={feed.state} phoneSeen={feed.phoneSeen} />
             <Button
               variant="outline"
-              onClick={onEnd}
+              onClick={endSession}
               disabled={ending}
               title="End this session and get a new scanner code"
             >
@@ -122,6 +169,18 @@ export function Till({
           </>
         }
       />
+
+      {feed.reachable ? null : (
+        <ErrorBanner
+          className="mb-4"
+          message={
+            <>
+              <strong className="font-semibold">Offline — can&apos;t reach the server.</strong>{' '}
+              Scans and payments wait until it is back; the bill on this screen is kept.
+            </>
+          }
+        />
+      )}
 
       <div className="grid flex-1 items-start gap-6 xl:grid-cols-[minmax(0,1fr)_22rem]">
         <div className="flex min-w-0 flex-col gap-4">
@@ -168,7 +227,7 @@ export function Till({
               {totals.lines} {totals.lines === 1 ? 'item' : 'items'} · {totals.quantity} qty
             </span>
             {cart.length > 0 ? (
-              <Button variant="ghost" size="sm" onClick={clear}>
+              <Button variant="ghost" size="sm" onClick={() => setAsking('clear')}>
                 <Trash2 aria-hidden="true" />
                 Clear bill
               </Button>
@@ -181,8 +240,9 @@ export function Till({
           customer={customer}
           onCustomerChange={setCustomer}
           editingCustomer={editingCustomer}
-          onEditingCustomerChange={setEditingCustomer}
-          onPay={cart.length > 0 ? () => setPaying(true) : undefined}
+          onEditingCustomerChange={editCustomer}
+          onCustomerDraftChange={setCustomerDraft}
+          onPay={cart.length > 0 ? startPayment : undefined}
         />
       </div>
 
@@ -197,6 +257,49 @@ export function Till({
             focusSearch();
           }}
           onDone={finishSale}
+          onStockLearnt={learn}
+        />
+      ) : null}
+      <ConfirmDialog
+        open={asking === 'end'}
+        title="End the session?"
+        description={`The bill holds ${totals.quantity} ${totals.quantity === 1 ? 'unit' : 'units'} and goes with the session. Phones paired with it stop scanning.`}
+        confirmLabel="End session"
+        cancelLabel="Keep billing"
+        onConfirm={() => {
+          setAsking(null);
+          onEnd();
+        }}
+        onCancel={() => setAsking(null)}
+      />
+      <ConfirmDialog
+        open={asking === 'clear'}
+        title="Clear the bill?"
+        description={`All ${totals.lines} ${totals.lines === 1 ? 'line' : 'lines'} of the bill are removed.`}
+        confirmLabel="Clear bill"
+        cancelLabel="Keep the bill"
+        onConfirm={() => {
+          setAsking(null);
+          clear();
+          focusSearch();
+        }}
+        onCancel={() => setAsking(null)}
+      />
+      {asking === 'customer' && customerDraft ? (
+        <UnsavedCustomerDialog
+          draft={customerDraft}
+          onAdd={(added) => {
+            setCustomer(added);
+            editCustomer(false);
+            setAsking(null);
+            setPaying(true);
+          }}
+          onDiscard={() => {
+            editCustomer(false);
+            setAsking(null);
+            setPaying(true);
+          }}
+          onBack={() => setAsking(null)}
         />
       ) : null}
       {completed ? <ReceiptDialog sale={completed} onClose={() => setCompleted(null)} /> : null}

@@ -1,7 +1,7 @@
 import type { PosItem } from '@velmora/types';
 import { useToast } from '@velmora/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { addToCart, fitToStock, readCart, setCartQuantity } from './cart';
+import { addToCart, fitToStock, learnStock, readCart, setCartQuantity } from './cart';
 import { readCustomer } from './customer';
 import { cartKey, customerKey, pendingSaleKey, storage } from './storage';
 import type { CartLine } from './cart';
@@ -9,6 +9,9 @@ import type { CustomerDraft } from './customer';
 
 /** How long a line stays highlighted after an add. */
 export const FLASH_MS = 900;
+
+/** What became of an add: in the bill, or refused with the sentence the cashier is shown. */
+export type TillAdd = { added: true } | { added: false; message: string };
 
 function storedCart(sessionId: string) {
   return fitToStock(readCart(storage.get(cartKey(sessionId))));
@@ -59,12 +62,23 @@ export function useTillCart(sessionId: string) {
     [],
   );
 
-  const addItem = useCallback(
-    (item: PosItem): boolean => {
+  /** The stock the till has just learnt for a variant, shown on its line. */
+  const learn = useCallback(
+    (variantId: string, stock: number) => {
+      const next = learnStock(cartRef.current, variantId, stock);
+      if (next !== cartRef.current) commit([...next]);
+    },
+    [commit],
+  );
+
+  const tryAdd = useCallback(
+    (item: PosItem): TillAdd => {
       const result = addToCart(cartRef.current, item);
       if (!result.added) {
+        // The lookup that was refused is the latest word on the stock: the line shows it.
+        learn(item.variantId, item.stock);
         toast(result.message, 'error');
-        return false;
+        return { added: false, message: result.message };
       }
       commit(result.cart);
       setFlash(item.variantId);
@@ -72,10 +86,12 @@ export function useTillCart(sessionId: string) {
       flashTimer.current = setTimeout(() => {
         setFlash((now) => (now === item.variantId ? null : now));
       }, FLASH_MS);
-      return true;
+      return { added: true };
     },
-    [commit, toast],
+    [commit, learn, toast],
   );
+
+  const addItem = useCallback((item: PosItem): boolean => tryAdd(item).added, [tryAdd]);
 
   const setQuantity = useCallback(
     (variantId: string, quantity: number) => {
@@ -91,5 +107,16 @@ export function useTillCart(sessionId: string) {
   /** True while the bill has a line, read at the moment of the call. */
   const hasLines = useCallback(() => cartRef.current.length > 0, []);
 
-  return { cart, flash, customer, setCustomer, addItem, setQuantity, clear, hasLines };
+  return {
+    cart,
+    flash,
+    customer,
+    setCustomer,
+    addItem,
+    tryAdd,
+    learn,
+    setQuantity,
+    clear,
+    hasLines,
+  };
 }
