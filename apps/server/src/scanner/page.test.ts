@@ -14,7 +14,9 @@ describe.runIf(existsSync(CHROMIUM))('the phone scanner page in a browser', () =
   let base: string;
 
   beforeAll(async () => {
-    t = await createTestApp();
+    // A phone waits a shorter time for the till's word than in the shop, so the case without
+    // an answer is quick.
+    t = await createTestApp({ config: { scanOutcomeWaitMs: 1000 } });
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
     browser = await chromium.launch({ executablePath: CHROMIUM });
@@ -39,16 +41,25 @@ describe.runIf(existsSync(CHROMIUM))('the phone scanner page in a browser', () =
     const cashier = await t.signInAs(['pos.bill']);
     const session = await startSession(t, cashier, store.id);
     const till: ScanEvent[] = [];
+    // What the till answers to the next scans, in turn; none left: it says nothing.
+    const answers: object[] = [
+      { outcome: 'added' },
+      {
+        outcome: 'refused',
+        message: 'Only 2 of Block Print Kurta in stock, and all are already in the bill',
+      },
+    ];
     const stop = t.app.services.sessionHub.subscribe(session.id, {
       send: (event) => {
         till.push(event);
-        // As the till does: it takes the scanned item into the bill and says so.
-        if (event.scanId) {
+        // As the till does: it takes the scanned item into the bill, or not, and says so.
+        const answer = event.scanId ? answers.shift() : undefined;
+        if (answer) {
           void t.app.inject({
             method: 'POST',
             url: `/api/v1/pos/sessions/${session.id}/scans/${event.scanId}/outcome`,
             headers: cashier.headers,
-            payload: { outcome: 'added' },
+            payload: answer,
           });
         }
       },
@@ -74,11 +85,23 @@ describe.runIf(existsSync(CHROMIUM))('the phone scanner page in a browser', () =
       await expect
         .poll(() => page.textContent('#result'))
         .toBe('Added: Block Print Kurta (Red / M)');
+      // The till refused it: the phone shows the till's own sentence, not "Added".
+      await page.fill('#barcode', '8901234500019');
+      await page.press('#barcode', 'Enter');
+      await expect
+        .poll(() => page.textContent('#result'))
+        .toBe('Only 2 of Block Print Kurta in stock, and all are already in the bill');
+      // No word from the till in time: the phone says no more than that it sent the scan.
+      await page.fill('#barcode', '8901234500019');
+      await page.press('#barcode', 'Enter');
+      await expect
+        .poll(() => page.textContent('#result'))
+        .toBe('Sent to the till: Block Print Kurta (Red / M)');
       await page.fill('#barcode', 'NO-SUCH-CODE');
       await page.press('#barcode', 'Enter');
       await expect.poll(() => page.textContent('#result')).toBe('No such item: NO-SUCH-CODE');
-      expect(await page.locator('#history li').count()).toBe(2);
-      expect(till.map((e) => e.type)).toEqual(['connected', 'scan', 'scan-miss']);
+      expect(await page.locator('#history li').count()).toBe(4);
+      expect(till.map((e) => e.type)).toEqual(['connected', 'scan', 'scan', 'scan', 'scan-miss']);
 
       // The till ends the session: the next scan sends the phone back to the code.
       await t.app.inject({

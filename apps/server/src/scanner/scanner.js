@@ -20,7 +20,12 @@
  * The service's answers to the phone.
  * @typedef {{ productName: string; colour: string; size: string }} ScannedItem
  * @typedef {{ storeName: string }} PairAnswer
- * @typedef {{ type: 'scan' | 'scan-out-of-stock'; item: ScannedItem } | { type: 'scan-miss' }} ScanAnswer
+ * @typedef {{
+ *   type: 'scan';
+ *   item: ScannedItem;
+ *   outcome?: 'added' | 'refused';
+ *   message?: string;
+ * } | { type: 'scan-out-of-stock'; item: ScannedItem } | { type: 'scan-miss' }} ScanAnswer
  */
 
 (function () {
@@ -206,8 +211,19 @@
       /** @param {ScanAnswer} data */
       (data) => {
         if (data.type === 'scan') {
-          show('Added: ' + data.item.productName + describe(data.item), 'ok');
-          signal(true);
+          // What the till did with it, when it said so within the service's wait; without its
+          // word the phone claims no more than that the scan went to the till.
+          const name = data.item.productName + describe(data.item);
+          if (data.outcome === 'added') {
+            show('Added: ' + name, 'ok');
+            signal(true);
+          } else if (data.outcome === 'refused') {
+            show(data.message || 'The till did not add ' + name + '.', 'bad');
+            signal(false);
+          } else {
+            show('Sent to the till: ' + name, 'warn');
+            signal(true);
+          }
         } else if (data.type === 'scan-out-of-stock') {
           show('Out of stock: ' + data.item.productName + describe(data.item), 'warn');
           signal(false);
