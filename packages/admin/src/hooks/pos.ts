@@ -4,10 +4,25 @@ import { useAdmin } from '../lib/admin-context';
 export const posKeys = {
   all: ['pos'] as const,
   stores: () => [...posKeys.all, 'stores'] as const,
+  scannerLink: () => [...posKeys.all, 'scanner-link'] as const,
 };
 
 /** The stores the signed-in cashier may bill at. */
 export function usePosStores() {
   const { api } = useAdmin();
   return useQuery({ queryKey: posKeys.stores(), queryFn: () => api.pos.stores() });
+}
+
+/**
+ * Where phones open the scanner page, as the service sees itself (its network address, public
+ * address and https); it changes only when the service restarts.
+ */
+export function useScannerLink() {
+  const { api } = useAdmin();
+  return useQuery({
+    queryKey: posKeys.scannerLink(),
+    queryFn: () => api.pos.scannerLink(),
+    staleTime: Infinity,
+    retry: false,
+  });
 }

@@ -1,6 +1,8 @@
+import type { ScannerLink } from '@velmora/types';
 import { Button, QrCode, cn, useToast } from '@velmora/ui';
 import { Copy, QrCode as QrIcon, Smartphone, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useScannerLink } from '../../hooks/pos';
 import { useAdmin } from '../../lib/admin-context';
 import type { FeedState } from './phone-feed';
 
@@ -16,9 +18,29 @@ const DOT: Record<FeedState, string> = {
   offline: 'bg-destructive',
 };
 
-/** The address a phone opens to scan for this till, when the host has a scanner page. */
+/** The address a phone opens to scan for this till, when there is a scanner page. */
 export function pairingLink(scannerUrl: string | undefined, code: string): string | null {
   return scannerUrl ? `${scannerUrl}?code=${encodeURIComponent(code)}` : null;
+}
+
+/** What the cashier needs to know about the link before a phone can use it. */
+export function linkHints(link: ScannerLink | undefined): string[] {
+  if (!link) return [];
+  if (!link.reachable) {
+    return [
+      "Phones can't open this address: the service listens on this computer only. Start it with HOST=0.0.0.0, or set VELMORA_PUBLIC_URL, so phones on the shop's Wi-Fi reach it.",
+    ];
+  }
+  if (!link.secure) {
+    return [
+      'Phones open their camera only on an https address; here they can type codes. Start the service with VELMORA_TLS=self-signed to scan with the camera.',
+    ];
+  }
+  return link.selfSigned
+    ? [
+        'The first time, the phone warns that the connection is not private: this till uses its own certificate. Tap Advanced, then Proceed (Continue on an iPhone) to accept it once.',
+      ]
+    : [];
 }
 
 function statusLine(feedState: FeedState, phoneSeen: boolean): string {
@@ -29,10 +51,13 @@ function statusLine(feedState: FeedState, phoneSeen: boolean): string {
 /** The "Scanner code" button of the till header and its panel telling how to pair a phone. */
 export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingProps) {
   const { scannerUrl } = useAdmin();
+  // The service's own word on its address; the host's guess until it answers, or when it can't.
+  const service = useScannerLink();
   const toast = useToast();
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  const link = pairingLink(scannerUrl, code);
+  const link = pairingLink(service.data?.url ?? scannerUrl, code);
+  const hints = linkHints(service.data);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -106,6 +131,14 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
                 <Copy aria-hidden="true" className="size-3.5 shrink-0" />
                 <span className="min-w-0 truncate font-mono">{link}</span>
               </button>
+              {hints.map((hint) => (
+                <p
+                  key={hint}
+                  className="mt-2 rounded-lg bg-warning-soft px-3 py-2 text-xs text-warning"
+                >
+                  {hint}
+                </p>
+              ))}
             </>
           ) : (
             <p className="mt-2 text-sm text-muted-foreground">
