@@ -1,14 +1,15 @@
 import { formatMoney } from '@velmora/pos-core';
 import { Badge, Button, cn } from '@velmora/ui';
 import { Minus, Plus, Trash2 } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { variantLook } from './cart';
 import type { CartLine } from './cart';
+import type { Flash } from './use-till-cart';
 
 export interface CartTableProps {
   cart: readonly CartLine[];
   amounts: readonly number[];
-  flash: string | null;
+  flash: Flash | null;
   onQuantity: (variantId: string, quantity: number) => void;
 }
 
@@ -36,7 +37,7 @@ export function CartTable({ cart, amounts, flash, onQuantity }: CartTableProps) 
               line={line}
               position={index + 1}
               amount={amounts[index] ?? 0}
-              flashing={flash === line.item.variantId}
+              flash={flash?.variantId === line.item.variantId ? flash.serial : 0}
               onQuantity={onQuantity}
             />
           ))}
@@ -50,24 +51,26 @@ interface CartRowProps {
   line: CartLine;
   position: number;
   amount: number;
-  flashing: boolean;
+  /** The serial of the add that marks this line now; 0 while it is not marked. */
+  flash: number;
   onQuantity: (variantId: string, quantity: number) => void;
 }
 
 // A change to one line redraws that line only: the others keep their line object, amount and
 // handler, so a long bill stays quick to edit.
-const CartRow = memo(function CartRow({
-  line,
-  position,
-  amount,
-  flashing,
-  onQuantity,
-}: CartRowProps) {
+const CartRow = memo(function CartRow({ line, position, amount, flash, onQuantity }: CartRowProps) {
   const { item, quantity } = line;
+  const flashing = flash > 0;
+  const row = useRef<HTMLTableRowElement>(null);
+  // The line just added to comes into view on a long bill, wherever the list was scrolled.
+  useEffect(() => {
+    if (flash > 0) row.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [flash]);
   const look = variantLook(item) || '—';
   const over = quantity > item.stock;
   return (
     <tr
+      ref={row}
       data-flash={flashing || undefined}
       className={cn(
         'border-t border-border transition-colors duration-300',

@@ -2,8 +2,8 @@
 // till sold out, and the service out of reach.
 import { ApiRequestError } from '@velmora/api-client';
 import type { BillingSessionRecord, Sale, ScanEvent, Store } from '@velmora/types';
-import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePosApi, posItem, renderPos, type PosApi } from '../../test/render-pos';
 import { PosPage } from './pos-page';
 import { cartKey, sessionKey } from './storage';
@@ -44,6 +44,7 @@ const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 beforeEach(() => localStorage.clear());
+afterEach(() => vi.restoreAllMocks());
 
 describe('a customer typed but not added', () => {
   it('is added with the cleaned details when the cashier says so, then the payment opens', async () => {
@@ -116,5 +117,33 @@ describe('the service out of reach', () => {
   it('says so in a banner, not only by a dot', async () => {
     await openTill({ events: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))) });
     expect(await screen.findByRole('alert')).toHaveTextContent("Offline — can't reach the server.");
+  });
+});
+
+describe('the line just added to', () => {
+  it('comes into view and is marked, at every add, also of the same item again', async () => {
+    const scrolled: string[] = [];
+    // The test document has no layout, so no scrolling of its own: record who asked for it.
+    Object.defineProperty(Element.prototype, 'scrollIntoView', {
+      configurable: true,
+      value(this: Element) {
+        scrolled.push(this.textContent ?? '');
+      },
+    });
+    let emit: (event: ScanEvent) => void = () => undefined;
+    await openTill({
+      events: vi.fn((_id: string, onEvent: (event: ScanEvent) => void, signal?: AbortSignal) => {
+        emit = onEvent;
+        return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
+      }),
+    });
+    const saree = posItem({ variantId: 'v2', productName: 'Silk Saree' });
+    await act(async () => emit({ type: 'scan', item: saree }));
+    await act(async () => emit({ type: 'scan', item: saree }));
+    expect(scrolled).toHaveLength(2);
+    expect(scrolled.every((text) => text.includes('Silk Saree'))).toBe(true);
+    const row = screen.getByLabelText('Quantity of Silk Saree').closest('tr');
+    expect(row).toHaveAttribute('data-flash', 'true');
+    delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
   });
 });

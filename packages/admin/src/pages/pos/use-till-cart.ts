@@ -10,6 +10,12 @@ import type { CustomerDraft } from './customer';
 /** How long a line stays highlighted after an add. */
 export const FLASH_MS = 900;
 
+/** The line last added to, marked for a moment; each add has its own serial number. */
+export interface Flash {
+  variantId: string;
+  serial: number;
+}
+
 /** What became of an add: in the bill, or refused with the sentence the cashier is shown. */
 export type TillAdd = { added: true } | { added: false; message: string };
 
@@ -27,7 +33,9 @@ export function useTillCart(sessionId: string) {
   const [cart, setCart] = useState<CartLine[]>(restored.lines);
   // Adds can come in faster than the screen redraws; every rule works on this, the latest cart.
   const cartRef = useRef<CartLine[]>(restored.lines);
-  const [flash, setFlash] = useState<string | null>(null);
+  // Numbered, so a second add to the same line marks it (and brings it into view) again.
+  const [flash, setFlash] = useState<Flash | null>(null);
+  const flashes = useRef(0);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [customer, setCustomer] = useState<CustomerDraft | null>(() =>
     readCustomer(storage.get(customerKey(sessionId))),
@@ -81,10 +89,12 @@ export function useTillCart(sessionId: string) {
         return { added: false, message: result.message };
       }
       commit(result.cart);
-      setFlash(item.variantId);
+      flashes.current += 1;
+      const mark = { variantId: item.variantId, serial: flashes.current };
+      setFlash(mark);
       if (flashTimer.current) clearTimeout(flashTimer.current);
       flashTimer.current = setTimeout(() => {
-        setFlash((now) => (now === item.variantId ? null : now));
+        setFlash((now) => (now === mark ? null : now));
       }, FLASH_MS);
       return { added: true };
     },
