@@ -6,6 +6,9 @@ import { variantLook } from './cart';
 import type { CartLine } from './cart';
 import type { Flash } from './use-till-cart';
 
+/** Controls a finger presses: 44 px on tablets and phones, the desk's mouse size above. */
+const TOUCH = 'max-lg:size-11';
+
 export interface CartTableProps {
   cart: readonly CartLine[];
   amounts: readonly number[];
@@ -18,7 +21,8 @@ export function CartTable({ cart, amounts, flash, onQuantity }: CartTableProps) 
   return (
     <div className="overflow-x-auto">
       <table className="w-full text-sm">
-        <thead className="bg-muted/50 text-left text-xs font-medium text-muted-foreground">
+        {/* On a phone each line stacks: item and amount, then the stepper and remove. */}
+        <thead className="bg-muted/50 text-left text-xs font-medium text-muted-foreground max-sm:hidden">
           <tr>
             <th className="w-10 px-4 py-2.5">#</th>
             <th className="px-2 py-2.5">Item</th>
@@ -74,15 +78,19 @@ const CartRow = memo(function CartRow({ line, position, amount, flash, onQuantit
       data-flash={flashing || undefined}
       className={cn(
         'border-t border-border transition-colors duration-300',
+        // Brought into view clear of the total and Cash bar at the foot of a tablet or phone.
+        'max-xl:scroll-mb-44',
+        'max-sm:grid max-sm:grid-cols-[minmax(0,1fr)_auto] max-sm:items-center max-sm:gap-x-3 max-sm:gap-y-2 max-sm:px-4 max-sm:py-3 max-sm:first:border-t-0',
         flashing && 'bg-gold-100/70',
       )}
     >
-      <td className="px-4 py-3 text-muted-foreground tabular-nums">{position}</td>
-      <td className="min-w-0 px-2 py-3">
+      <td className="px-4 py-3 text-muted-foreground tabular-nums max-sm:hidden">{position}</td>
+      <td className="min-w-0 px-2 py-3 max-sm:order-1 max-sm:p-0">
         <div className="font-medium text-foreground">{item.productName}</div>
         <div className="mt-0.5 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-muted-foreground">
           <span>{look}</span>
           {item.sku ? <span className="font-mono">{item.sku}</span> : null}
+          <span className="tabular-nums sm:hidden">{formatMoney(item.price)} each</span>
           {over ? (
             <Badge tone="warning">
               {item.stock <= 0 ? 'Out of stock' : `Only ${item.stock} in stock`}
@@ -90,22 +98,23 @@ const CartRow = memo(function CartRow({ line, position, amount, flash, onQuantit
           ) : null}
         </div>
       </td>
-      <td className="px-2 py-3 text-right tabular-nums whitespace-nowrap">
+      <td className="px-2 py-3 text-right tabular-nums whitespace-nowrap max-sm:hidden">
         <div>{formatMoney(item.price)}</div>
         {item.mrp > item.price ? (
           <div className="text-xs text-muted-foreground line-through">{formatMoney(item.mrp)}</div>
         ) : null}
       </td>
-      <td className="px-2 py-3">
+      <td className="px-2 py-3 max-sm:order-3 max-sm:p-0">
         <QuantityControl line={line} onQuantity={onQuantity} />
       </td>
-      <td className="px-2 py-3 text-right font-medium tabular-nums whitespace-nowrap">
+      <td className="px-2 py-3 text-right font-medium tabular-nums whitespace-nowrap max-sm:order-2 max-sm:p-0">
         {formatMoney(amount)}
       </td>
-      <td className="px-2 py-3 text-right">
+      <td className="px-2 py-3 text-right max-sm:order-4 max-sm:p-0">
         <Button
           variant="danger"
           size="icon-sm"
+          className={TOUCH}
           aria-label={`Remove ${item.productName}`}
           title={`Remove ${item.productName}`}
           onClick={() => onQuantity(item.variantId, 0)}
@@ -126,10 +135,11 @@ function QuantityControl({
 }) {
   const { item, quantity } = line;
   return (
-    <div className="flex items-center justify-center gap-1.5">
+    <div className="flex items-center justify-center gap-1.5 max-sm:justify-start">
       <Button
         variant="outline"
         size="icon-sm"
+        className={TOUCH}
         aria-label="Decrease"
         onClick={() => onQuantity(item.variantId, quantity - 1)}
       >
@@ -146,11 +156,12 @@ function QuantityControl({
           if (digits && wanted > 0) onQuantity(item.variantId, wanted);
         }}
         onFocus={(event) => event.currentTarget.select()}
-        className="h-8 w-12 rounded-lg border border-input bg-background text-center text-sm tabular-nums focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        className="h-11 w-14 rounded-lg border border-input bg-background text-center text-sm tabular-nums focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none lg:h-8 lg:w-12"
       />
       <Button
         variant="outline"
         size="icon-sm"
+        className={TOUCH}
         aria-label="Increase"
         onClick={() => onQuantity(item.variantId, quantity + 1)}
       >

@@ -40,7 +40,12 @@ export function CustomerPanel({
     return (
       <div className="flex items-center justify-between gap-3 rounded-xl border border-dashed border-border px-4 py-3">
         <span className="text-sm whitespace-nowrap text-muted-foreground">Walk-in customer</span>
-        <Button variant="outline" size="sm" onClick={() => onEditingChange(true)}>
+        <Button
+          variant="outline"
+          size="sm"
+          className="max-lg:h-11"
+          onClick={() => onEditingChange(true)}
+        >
           <UserRoundPlus aria-hidden="true" />
           Add customer
           <KeyHint>F3</KeyHint>
@@ -62,6 +67,7 @@ export function CustomerPanel({
       <Button
         variant="muted"
         size="icon-sm"
+        className="max-lg:size-11"
         aria-label="Edit customer"
         title="Edit customer"
         onClick={() => onEditingChange(true)}
@@ -71,6 +77,7 @@ export function CustomerPanel({
       <Button
         variant="muted"
         size="icon-sm"
+        className="max-lg:size-11"
         aria-label="Remove customer"
         title="Remove customer"
         onClick={() => onChange(null)}

@@ -84,7 +84,7 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
         title="Phone scanner code"
         aria-expanded={open}
         onClick={() => setOpen((now) => !now)}
-        className="inline-flex h-10 cursor-pointer items-center gap-2 rounded-lg border border-border bg-background px-3 text-sm font-medium text-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        className="inline-flex h-11 cursor-pointer items-center gap-2 rounded-lg lg:h-10 border border-border bg-background px-3 text-sm font-medium text-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
       >
         <span
           data-testid="feed-dot"
@@ -93,7 +93,8 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
           className={cn('size-2 rounded-full', DOT[feedState])}
         />
         <Smartphone aria-hidden="true" className="size-4" />
-        <span>Scanner code</span>
+        {/* A phone's header has no room for the words; they still name the button. */}
+        <span className="max-sm:sr-only">Scanner code</span>
         <span className="font-mono tracking-[0.2em] uppercase">{code}</span>
         <QrIcon aria-hidden="true" className="size-3.5 text-muted-foreground" />
       </button>

@@ -54,12 +54,12 @@ describe('a customer typed but not added', () => {
     type('Name', 'Asha Iyer');
     fireEvent.click(screen.getByRole('button', { name: /^Cash/ }));
 
-    const ask = screen.getByRole('dialog', { name: 'Add the customer to the bill?' });
+    const ask = await screen.findByRole('dialog', { name: 'Add the customer to the bill?' });
     expect(ask).toHaveAccessibleDescription(
       'The customer form holds Asha Iyer · +91 98765 43210, not added to the bill yet.',
     );
     fireEvent.click(within(ask).getByRole('button', { name: 'Add and pay' }));
-    expect(screen.getByRole('dialog', { name: 'Cash payment' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Cash payment' })).toBeInTheDocument();
     expect(screen.getByText('9876543210')).toBeInTheDocument();
     expect(screen.getByText('Asha Iyer')).toBeInTheDocument();
   });
@@ -67,10 +67,11 @@ describe('a customer typed but not added', () => {
   it('is left out only when the cashier says so', async () => {
     await openTill();
     fireEvent.keyDown(document, { key: 'F3' });
+    await screen.findByLabelText('Name');
     type('Name', 'Asha Iyer');
     fireEvent.keyDown(document, { key: 'F9' });
 
-    const ask = screen.getByRole('dialog', { name: 'Add the customer to the bill?' });
+    const ask = await screen.findByRole('dialog', { name: 'Add the customer to the bill?' });
     // Without a phone or e-mail the details can't be added: the dialog says why.
     expect(ask).toHaveAccessibleDescription(/Enter a phone number or email/);
     expect(within(ask).queryByRole('button', { name: 'Add and pay' })).toBeNull();
@@ -80,15 +81,16 @@ describe('a customer typed but not added', () => {
 
     fireEvent.keyDown(document, { key: 'F9' });
     fireEvent.click(screen.getByRole('button', { name: 'Bill without customer' }));
-    expect(screen.getByRole('dialog', { name: 'Cash payment' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Cash payment' })).toBeInTheDocument();
     expect(screen.getByText('Walk-in customer')).toBeInTheDocument();
   });
 
   it('is not asked about when the form holds nothing new', async () => {
     await openTill();
     fireEvent.keyDown(document, { key: 'F3' });
+    await screen.findByLabelText('Mobile number');
     fireEvent.keyDown(document, { key: 'F9' });
-    expect(screen.getByRole('dialog', { name: 'Cash payment' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Cash payment' })).toBeInTheDocument();
   });
 });
 

@@ -142,9 +142,10 @@ export function Till({
         actions={
           <>
             {stores.length > 1 ? (
-              <div className="w-48">
+              <div className="w-40 sm:w-48">
                 <Select
                   aria-label="Store"
+                  className="max-lg:h-11"
                   value={store.id}
                   onChange={(event) => onStoreChange(event.target.value)}
                 >
@@ -159,6 +160,7 @@ export function Till({
             <ScannerPairing code={session.code} feedState={feed.state} phoneSeen={feed.phoneSeen} />
             <Button
               variant="outline"
+              className="max-lg:h-11"
               onClick={endSession}
               disabled={ending}
               title="End this session and get a new scanner code"
@@ -227,7 +229,12 @@ export function Till({
               {totals.lines} {totals.lines === 1 ? 'item' : 'items'} · {totals.quantity} qty
             </span>
             {cart.length > 0 ? (
-              <Button variant="ghost" size="sm" onClick={() => setAsking('clear')}>
+              <Button
+                variant="ghost"
+                size="sm"
+                className="max-lg:h-11"
+                onClick={() => setAsking('clear')}
+              >
                 <Trash2 aria-hidden="true" />
                 Clear bill
               </Button>

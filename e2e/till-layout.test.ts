@@ -1,0 +1,151 @@
+// The till at the widths of a shop counter's computer, a tablet and a phone, in Chromium against
+// the real service: what the cashier must see and reach stays on the screen.
+import type { PosItem } from '@velmora/types';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signIn } from './helpers/accounts';
+import { launchBrowser, openPage, saveScreen, type Viewport } from './helpers/browser';
+import { DEMO_PASSWORD, startService, type Service } from './helpers/service';
+
+const CASHIER = 'cashier@velmora.demo';
+const SIZES: [string, Viewport][] = [
+  ['desk', { width: 1366, height: 768 }],
+  ['tablet', { width: 820, height: 1180 }],
+  ['phone', { width: 390, height: 844 }],
+];
+/** The smallest box a finger hits reliably. */
+const TOUCH_PX = 44;
+
+let service: Service;
+let browser: Browser;
+let page: Page | undefined;
+let items: PosItem[];
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService({ demo: true }), launchBrowser()]);
+  const { accessToken } = await signIn(service.url, CASHIER, DEMO_PASSWORD);
+  const response = await fetch(`${service.url}/api/v1/pos/items?q=a`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  items = ((await response.json()) as { data: PosItem[] }).data.filter(
+    (item) => item.stock >= 3 && item.barcode !== '',
+  );
+  expect(items.length).toBeGreaterThanOrEqual(8);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+afterEach(async ({ task }) => {
+  if (task.result?.state === 'fail' && page) {
+    await saveScreen(page, `layout-failed-${task.name.replace(/\W+/g, '-')}`).catch(() => {});
+  }
+  await page?.context().close();
+  page = undefined;
+});
+
+async function openTill(viewport: Viewport): Promise<Page> {
+  const opened = (await openPage(browser, service.url, viewport)).page;
+  await opened.goto('/');
+  await opened.getByRole('button', { name: 'Sign in to start' }).click();
+  await opened.getByLabel('Email').fill(CASHIER);
+  await opened.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await opened.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await opened.getByRole('heading', { level: 1, name: /^Welcome, / }).waitFor();
+  await opened.goto('/#/pos');
+  await opened.getByRole('combobox', { name: 'Scan or search items' }).waitFor();
+  return opened;
+}
+
+/** Types a code the way a scanner does: every key at once, then Enter. */
+async function scan(target: Page, code: string): Promise<void> {
+  await target.getByRole('combobox', { name: 'Scan or search items' }).focus();
+  await target.keyboard.type(code, { delay: 0 });
+  await target.keyboard.press('Enter');
+}
+
+async function fillBill(target: Page, lines: number): Promise<void> {
+  for (const item of items.slice(0, lines)) await scan(target, item.barcode);
+  await target
+    .getByText(`${lines} items · ${lines} qty`, { exact: true })
+    .waitFor({ timeout: 30_000 });
+}
+
+/** Whether the whole element lies inside the window. */
+async function inView(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  const size = element.page().viewportSize();
+  if (!box || !size) return false;
+  return (
+    box.y >= 0 && box.x >= 0 && box.y + box.height <= size.height && box.x + box.width <= size.width
+  );
+}
+
+describe.each(SIZES)('the till at %s width', (name, viewport) => {
+  it('shows the total and Cash with the customer form open, all on a page as wide as the screen', async () => {
+    page = await openTill(viewport);
+    await fillBill(page, 6);
+    await saveScreen(page, `till-${name}`);
+    await page.getByRole('button', { name: /Add customer/ }).click();
+    await page.getByLabel('Mobile number').waitFor();
+    await saveScreen(page, `till-${name}-customer`);
+
+    expect(await inView(page.getByTestId('bill-total').last())).toBe(true);
+    expect(await inView(page.getByRole('button', { name: /^Cash/ }).last())).toBe(true);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBe(0);
+  });
+
+  it('keeps toasts off the pay buttons, three at most, and every control a finger can hit', async () => {
+    page = await openTill(viewport);
+    await fillBill(page, 3);
+    // Asking for more than the stock, again and again: each time a toast says so.
+    const quantity = page.getByLabel(`Quantity of ${items[0]!.productName}`).first();
+    for (let i = 0; i < 5; i += 1) {
+      await quantity.fill(String(900 + i));
+      await quantity.blur();
+    }
+    const toasts = page.getByRole('region', { name: 'Notifications' });
+    await toasts.getByRole('button', { name: 'Dismiss' }).first().waitFor();
+    await saveScreen(page, `till-${name}-toasts`);
+    expect(await toasts.getByRole('button', { name: 'Dismiss' }).count()).toBeLessThanOrEqual(3);
+    const area = (await toasts.boundingBox())!;
+    for (const pay of [
+      page.getByRole('button', { name: /^Cash/ }),
+      page.getByTestId('bill-total'),
+    ]) {
+      const box = (await pay.boundingBox())!;
+      const apart =
+        area.x + area.width <= box.x ||
+        box.x + box.width <= area.x ||
+        area.y + area.height <= box.y ||
+        box.y + box.height <= area.y;
+      expect(apart).toBe(true);
+    }
+
+    if (name === 'desk') return;
+    // On a tablet or a phone every control of the billing page is at least 44 px each way.
+    const small = await page.evaluate((min) => {
+      const header = document.querySelector('header');
+      const scope = [document.querySelector('main'), header].filter(Boolean) as Element[];
+      return scope
+        .flatMap((root) => [...root.querySelectorAll('button, input, select, a[href]')])
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          const shown =
+            box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+          return (
+            shown &&
+            !el.closest('[aria-label="Notifications"]') &&
+            (box.width < min || box.height < min)
+          );
+        })
+        .map((el) => `${el.tagName} "${el.getAttribute('aria-label') ?? el.textContent?.trim()}"`);
+    }, TOUCH_PX);
+    expect(small).toEqual([]);
+  });
+});
