@@ -125,8 +125,19 @@ describe('billing at the till', () => {
       '3',
     );
 
-    // Ending the session gives a new code and an empty bill.
+    // Ending the session with items in the bill asks first; keeping on billing keeps the bill.
     await page.getByRole('button', { name: 'End session' }).click();
+    const ask = page.getByRole('dialog', { name: 'End the session?' });
+    await ask.waitFor();
+    await saveScreen(page, 'billing-end-session');
+    await ask.getByRole('button', { name: 'Keep billing' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await cartRows().count()).toBe(2);
+    expect(await pairingCode()).toBe(code);
+
+    // Ending it gives a new code and an empty bill.
+    await page.getByRole('button', { name: 'End session' }).click();
+    await ask.getByRole('button', { name: 'End session' }).click();
     await toasts().getByText('Session ended. A new scanner code is ready.').waitFor();
     await page.getByText('Scan an item to start the bill').waitFor();
     expect(await pairingCode()).not.toBe(code);

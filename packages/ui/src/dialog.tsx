@@ -128,7 +128,12 @@ export function Dialog({
         onKeyDown={keepFocusInside}
         className={cn(dialogBoxVariants({ size }), className)}
       >
-        <div className="flex items-start justify-between gap-4 border-b border-border px-6 py-4">
+        <div
+          className={cn(
+            'flex items-start justify-between gap-4 px-6 py-4',
+            children ? 'border-b border-border' : null,
+          )}
+        >
           <div className="min-w-0">
             <h2 id={titleId} className="font-display text-lg font-semibold text-foreground">
               {title}
@@ -149,7 +154,10 @@ export function Dialog({
             <X aria-hidden="true" />
           </Button>
         </div>
-        <div className="min-h-0 flex-1 overflow-y-auto px-6 py-5">{children}</div>
+        {/* A question with nothing but its title and description has no body to scroll. */}
+        {children ? (
+          <div className="min-h-0 flex-1 overflow-y-auto px-6 py-5">{children}</div>
+        ) : null}
         {footer ? (
           <div className="flex flex-wrap items-center justify-end gap-2 border-t border-border bg-muted/40 px-6 py-4">
             {footer}
