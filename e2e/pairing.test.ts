@@ -149,4 +149,50 @@ describe('pairing a phone', () => {
       await filmed.close();
     }
   });
+
+  it("shows on the phone what the till did: added, or refused with the till's sentence", async () => {
+    // An item with little stock: once the bill holds all of it, the till refuses more.
+    const { accessToken } = await signIn(service.url, CASHIER, DEMO_PASSWORD);
+    const response = await fetch(`${service.url}/api/v1/pos/items?q=a`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    const scarce = ((await response.json()) as { data: PosItem[] }).data.find(
+      (item) => item.stock >= 1 && item.stock <= 3 && item.barcode !== '',
+    );
+    if (!scarce) throw new Error('The demo shop has no item with little stock and a barcode.');
+
+    till = await openTill();
+    const code = await openPairingPanel(till);
+    await till.keyboard.press('Escape');
+    phone = await openPhone();
+    await phone.goto(`${service.url}/scanner?code=${code}`);
+    await phone.getByText(/^Connected to /).waitFor();
+    const result = phone.getByRole('status');
+    const send = async () => {
+      await phone!.getByLabel('Or type a barcode or SKU').fill(scarce.barcode);
+      await phone!.getByRole('button', { name: 'Add', exact: true }).click();
+    };
+
+    for (let unit = 1; unit <= scarce.stock; unit += 1) {
+      await send();
+      await expect
+        .poll(() => till!.getByLabel(`Quantity of ${scarce.productName}`).inputValue(), {
+          timeout: 30_000,
+        })
+        .toBe(String(unit));
+      await expect.poll(() => result.textContent()).toMatch(/^Added: /);
+    }
+    await send();
+    await expect
+      .poll(() => result.textContent(), { timeout: 30_000 })
+      .toMatch(
+        new RegExp(
+          `^Only ${scarce.stock} of .* in stock, and (it is|all are) already in the bill$`,
+        ),
+      );
+    await saveScreen(phone, 'phone-refused');
+    expect(await till.getByLabel(`Quantity of ${scarce.productName}`).inputValue()).toBe(
+      String(scarce.stock),
+    );
+  });
 });

@@ -1,5 +1,9 @@
 // The till at the widths of a shop counter's computer, a tablet and a phone, in Chromium against
 // the real service: what the cashier must see and reach stays on the screen.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { PosItem } from '@velmora/types';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -46,8 +50,8 @@ afterEach(async ({ task }) => {
   page = undefined;
 });
 
-async function openTill(viewport: Viewport): Promise<Page> {
-  const opened = (await openPage(browser, service.url, viewport)).page;
+async function openTill(viewport: Viewport, at: Service = service): Promise<Page> {
+  const opened = (await openPage(browser, at.url, viewport)).page;
   await opened.goto('/');
   await opened.getByRole('button', { name: 'Sign in to start' }).click();
   await opened.getByLabel('Email').fill(CASHIER);
@@ -147,5 +151,43 @@ describe.each(SIZES)('the till at %s width', (name, viewport) => {
         .map((el) => `${el.tagName} "${el.getAttribute('aria-label') ?? el.textContent?.trim()}"`);
     }, TOUCH_PX);
     expect(small).toEqual([]);
+  });
+});
+
+describe('the connection to the service', () => {
+  // A service of its own, so it can be stopped and started again on its port and its data while
+  // the till waits.
+  let port: number;
+  let dataDir: string;
+  let own: Service | undefined;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'velmora-offline-'));
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    port = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+  });
+  afterAll(async () => {
+    await own?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('shows a banner while the service is out of reach, gone once it is back', async () => {
+    own = await startService({ demo: true, port, dataDir });
+    page = await openTill({ width: 1366, height: 768 }, own);
+    await fillBill(page, 2);
+    const banner = page.getByRole('alert').filter({ hasText: "Offline — can't reach the server." });
+    expect(await banner.count()).toBe(0);
+
+    await own.stop();
+    await banner.waitFor({ timeout: 30_000 });
+    await saveScreen(page, 'till-offline');
+    // The bill stays on the screen while the service is away.
+    expect(await page.locator('tbody tr').count()).toBe(2);
+
+    own = await startService({ port, dataDir });
+    await banner.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await page.locator('tbody tr').count()).toBe(2);
   });
 });

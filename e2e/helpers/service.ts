@@ -22,6 +22,10 @@ export interface Service {
 export interface ServiceOptions {
   /** Fill the fresh database with the demo shop (its sign-ins use DEMO_PASSWORD). */
   demo?: boolean;
+  /** Listen on this port rather than a free one, e.g. to start the service again where it was. */
+  port?: number;
+  /** Keep the database in this folder, left in place on stop, e.g. to start the service again. */
+  dataDir?: string;
 }
 
 /**
@@ -30,12 +34,12 @@ export interface ServiceOptions {
  */
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   if (!existsSync(MAIN)) throw new Error(`${MAIN} is missing: run "npm run build" first.`);
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const dir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const child = spawn(process.execPath, [MAIN], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       VELMORA_DB: `sqlite:${join(dir, 'velmora.db')}`,
       ...(options.demo ? { VELMORA_SEED: 'demo' } : {}),
@@ -77,7 +81,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     url,
     async stop() {
       await terminate(child, exited);
-      rmSync(dir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
