@@ -7,10 +7,17 @@ export const FIND_SALE_BY_REF = new Statement(
   'select id, request_hash from sales where user_id = ? and client_ref = ?',
 );
 
-/** The billing session with the store it bills at. */
+/**
+ * The billing session with the store it bills at, whether that store still takes sales and
+ * whether its user may still bill there (no stores assigned means every store).
+ */
 export const FIND_SESSION = new Statement(
   `select b.id, b.user_id, b.ended_at, s.id as store_id, s.name, s.address, s.phone, s.gstin,
-     s.invoice_prefix, s.receipt_footer
+     s.invoice_prefix, s.receipt_footer, s.is_active as store_active,
+     case when exists (select 1 from user_stores as u where u.user_id = b.user_id)
+       and not exists (select 1 from user_stores as u
+         where u.user_id = b.user_id and u.store_id = b.store_id)
+       then 0 else 1 end as may_bill
    from billing_sessions as b inner join stores as s on s.id = b.store_id where b.id = ?`,
 );
 

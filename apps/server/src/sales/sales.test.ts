@@ -366,3 +366,49 @@ describe.each(TEST_DATABASES)('invoice numbers on %s', (dialect) => {
     expect(await sell('2027-04-02T10:00:00.000Z', mumbai)).toBe('MUM-2027-0002');
   });
 });
+
+describe.each(TEST_DATABASES)('sales after their session began on %s', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp({ dialect });
+  });
+  afterAll(() => t.close());
+
+  it('refuses a sale once its store is closed or its cashier no longer bills there', async () => {
+    const admin = await admins(t);
+    const item = (
+      await createProduct(t, { name: 'Silk Saree' }, [{ mrp: 1000, sellingPrice: 1000, stock: 9 }])
+    ).variants[0]!.id;
+    const change = async (method: 'PUT' | 'PATCH', url: string, payload: object) => {
+      const res = await t.app.inject({ method, url, headers: admin.headers, payload });
+      expect(res.statusCode, res.body).toBe(200);
+    };
+    const other = await createStore(t);
+    const till = await t.signInAs(['pos.bill']);
+    const cases: Array<[string, (store: Store) => Promise<void>, string]> = [
+      [
+        'store closed',
+        (store) => change('PUT', `/api/v1/stores/${store.id}`, { ...store, isActive: false }),
+        'This store is closed for billing.',
+      ],
+      [
+        'cashier limited to another store',
+        () => change('PATCH', `/api/v1/users/${till.user.id}`, { storeIds: [other.id] }),
+        "You can't bill at this store.",
+      ],
+    ];
+    for (const [name, happen, message] of cases) {
+      const store = await createStore(t);
+      const session = (await startSession(t, till, store.id)).id;
+      expect((await postSale(t, till, saleBody(session, [[item, 1]], 1000))).status).toBe(201);
+      await happen(store);
+      const refused = await postSale(t, till, saleBody(session, [[item, 1]], 1000));
+      expect([refused.status, refused.body.error?.code, refused.body.error?.message], name).toEqual(
+        [403, 'FORBIDDEN', message],
+      );
+    }
+    // The store now assigned still takes the cashier's sales.
+    const session = (await startSession(t, till, other.id)).id;
+    expect((await postSale(t, till, saleBody(session, [[item, 1]], 1000))).status).toBe(201);
+  });
+});

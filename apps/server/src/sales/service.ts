@@ -6,7 +6,7 @@ import type { AppConfig } from '../config.js';
 import type { Dialect } from '../db/connection.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { valuesOf, type Statement } from '../db/statements.js';
-import { AppError, conflict, notFound } from '../http/errors.js';
+import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import { sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
@@ -103,6 +103,8 @@ interface SessionForSale {
   gstin: string;
   invoice_prefix: string;
   receipt_footer: string;
+  store_active: number;
+  may_bill: number;
 }
 
 interface CustomerForSale {
@@ -180,6 +182,9 @@ export class SalesService {
       throw notFound('This billing session no longer exists.');
     }
     if (session.ended_at !== null) throw sessionEnded();
+    // The store or the cashier's stores may have changed since the session began.
+    if (Number(session.store_active) !== 1) throw forbidden('This store is closed for billing.');
+    if (Number(session.may_bill) !== 1) throw forbidden("You can't bill at this store.");
     const store = { ...session, id: session.store_id };
 
     const variants = await this.#variants(tx, input);
