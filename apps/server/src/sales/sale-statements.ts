@@ -63,28 +63,25 @@ export const NEXT_INVOICE_NUMBER = new Statement(
    returning last_number`,
 );
 
-const CUSTOMER_COLUMNS = 'id, name, phone, email, whatsapp';
+const CUSTOMER_COLUMNS = 'id, name, phone';
 export const FIND_CUSTOMER_BY_PHONE = new Statement(
   `select ${CUSTOMER_COLUMNS} from customers where phone = ?`,
 );
 export const FIND_CUSTOMER_BY_EMAIL = new Statement(
   `select ${CUSTOMER_COLUMNS} from customers where email = ?`,
 );
-export const EMAIL_TAKEN = new Statement('select id from customers where email = ? and id <> ?');
 export const INSERT_CUSTOMER = new Statement(
   `insert into customers (id, name, phone, email, whatsapp, marketing_opt_in, marketing_opt_in_at,
      visits, total_spent, last_purchase_at, created_at, updated_at)
    values (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
 );
 /**
- * A returning customer's visit: details as given now, the amount added, and the consent to
- * offers as given now (its time moves only when the answer changes).
+ * A returning customer's visit: the visit and the amount are added; the details and the consent
+ * to offers stay as the customer operations keep them.
  */
 export const RECORD_VISIT = new Statement(
-  `update customers set name = ?, phone = ?, email = ?, whatsapp = ?,
-     marketing_opt_in_at = case when marketing_opt_in = ? then marketing_opt_in_at else ? end,
-     marketing_opt_in = ?, visits = visits + 1, total_spent = total_spent + ?,
-     last_purchase_at = ?, updated_at = ?
+  `update customers set visits = visits + 1, total_spent = total_spent + ?, last_purchase_at = ?,
+     updated_at = ?
    where id = ?`,
 );
 

@@ -14,7 +14,6 @@ import { findSale, listSales, toSale } from './repository.js';
 import { lineRows, searchItemsOf, totalsColumns } from './records.js';
 import { addToRollups } from './rollups.js';
 import {
-  EMAIL_TAKEN,
   FIND_CUSTOMER_BY_EMAIL,
   FIND_CUSTOMER_BY_PHONE,
   FIND_SALE_BY_REF,
@@ -111,8 +110,6 @@ interface CustomerForSale {
   id: string;
   name: string;
   phone: string;
-  email: string;
-  whatsapp: string;
 }
 
 function itemLabel(v: Pick<VariantForSale, 'product_name' | 'colour' | 'size'>): string {
@@ -320,8 +317,9 @@ export class SalesService {
   }
 
   /**
-   * The buyer, matched by phone number, else by e-mail address, else recorded as new; the visit
-   * and the amount spent are added and the consent to offers is taken as given now.
+   * The buyer, matched by phone number, else by e-mail address, else recorded as new. A sale only
+   * adds the visit and the amount spent to a returning customer: their details and their consent
+   * to offers change through the customer operations, never by what a till sends.
    */
   async #recordCustomer(
     tx: SalesTx,
@@ -334,45 +332,25 @@ export class SalesService {
       (await statement.run<CustomerForSale>(tx, dialect, [value])).rows[0];
     let existing = input.phone ? await find(FIND_CUSTOMER_BY_PHONE, input.phone) : undefined;
     if (!existing && input.email) existing = await find(FIND_CUSTOMER_BY_EMAIL, input.email);
-    const consent = input.marketingOptIn ? 1 : 0;
-    if (!existing) {
-      const id = newId();
-      await INSERT_CUSTOMER.run(tx, dialect, [
-        id,
-        input.name,
-        input.phone,
-        input.email,
-        input.whatsapp,
-        consent,
-        at,
-        totalPaise,
-        at,
-        at,
-        at,
-      ]);
-      return { id, name: input.name, phone: input.phone };
+    if (existing) {
+      await RECORD_VISIT.run(tx, dialect, [totalPaise, at, at, existing.id]);
+      return existing;
     }
-    const name = input.name || existing.name;
-    const phone = existing.phone || input.phone;
-    let email = existing.email;
-    if (!email && input.email) {
-      const taken = await EMAIL_TAKEN.run(tx, dialect, [input.email, existing.id]);
-      if (taken.rows.length === 0) email = input.email;
-    }
-    await RECORD_VISIT.run(tx, dialect, [
-      name,
-      phone,
-      email,
-      input.whatsapp || existing.whatsapp,
-      consent,
+    const id = newId();
+    await INSERT_CUSTOMER.run(tx, dialect, [
+      id,
+      input.name,
+      input.phone,
+      input.email,
+      input.whatsapp,
+      input.marketingOptIn ? 1 : 0,
       at,
-      consent,
       totalPaise,
       at,
       at,
-      existing.id,
+      at,
     ]);
-    return { id: existing.id, name, phone };
+    return { id, name: input.name, phone: input.phone };
   }
 
   /** A stored sale; with `ownerId`, only when that user made it. */

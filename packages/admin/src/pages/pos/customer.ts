@@ -2,7 +2,7 @@ import type { Customer, CustomerDraft } from '@velmora/types';
 import { customerInputSchema, parseInput } from '@velmora/validation';
 import type { CustomerInput, ParseResult } from '@velmora/validation';
 
-/** A blank customer: WhatsApp on the mobile number, consent to offers ticked. */
+/** A blank customer: WhatsApp on the mobile number; offers only once the cashier ticks them. */
 export function emptyCustomer(): CustomerDraft {
   return {
     name: '',
@@ -10,7 +10,7 @@ export function emptyCustomer(): CustomerDraft {
     email: '',
     whatsapp: '',
     whatsappSame: true,
-    marketingOptIn: true,
+    marketingOptIn: false,
   };
 }
 
