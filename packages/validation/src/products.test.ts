@@ -80,10 +80,14 @@ describe('productInputSchema', () => {
     );
   });
 
-  it('needs at least one variant', () => {
-    expect(check(productInputSchema, product([])).problems).toEqual([
-      'variants → Add at least one variant',
-    ]);
+  it.each([
+    [0, ['variants → Add at least one variant']],
+    [500, undefined],
+    [501, ['variants → A product can have at most 500 variants']],
+  ])('with %i variants has the problems %j', (count, problems) => {
+    expect(check(productInputSchema, product(Array(count).fill(variant))).problems).toEqual(
+      problems,
+    );
   });
 });
 
