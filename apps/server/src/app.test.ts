@@ -90,6 +90,55 @@ describe.each(TEST_DATABASES)('the service on %s', (dialect) => {
     ]);
   });
 
+  it.each([
+    ['POST', '/api/v1/stores', { code: 'NUL', name: 'Park\u0000Street' }, ['name']],
+    [
+      'PUT',
+      '/api/v1/settings/whatsapp',
+      { cloudApi: { accessToken: 'EAAG\u0000' } },
+      ['cloudApi', 'accessToken'],
+    ],
+    ['GET', '/api/v1/pos/items?q=saree%00', undefined, ['q']],
+    ['GET', '/api/v1/products?search=%00', undefined, ['search']],
+    [
+      'GET',
+      `/api/v1/customers?filters=${encodeURIComponent('{"name\u0000":"a"}')}`,
+      undefined,
+      ['filters'],
+    ],
+    [
+      'POST',
+      '/api/v1/pos/sales',
+      { sessionId: 'a', clientRef: 'ref\u0000-0000000', lines: [] },
+      ['clientRef'],
+    ],
+    ['POST', '/api/v1/auth/login', { email: 'a@b.co', password: ['x\u0000'] }, ['password', 0]],
+  ])('refuses a NUL character in %s %s with a sentence', async (method, url, payload, path) => {
+    const admin = await t.signInAs({ role: 'super_admin' });
+    const res = await t.app.inject({
+      method: method as 'GET',
+      url,
+      headers: admin.headers,
+      ...(payload ? { payload } : {}),
+    });
+    const message = "Text can't contain the NUL character (code 0). Remove it and try again.";
+    expect([res.statusCode, res.json().error]).toEqual([
+      400,
+      { code: 'VALIDATION_ERROR', message, details: [{ path, message }] },
+    ]);
+  });
+
+  it.each(['0x3E8', '1e3'])('refuses the money text %s', async (mrp) => {
+    const admin = await t.signInAs({ role: 'super_admin' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/products',
+      headers: admin.headers,
+      payload: { name: 'Kurta', variants: [{ mrp, sellingPrice: 0 }] },
+    });
+    expect([res.statusCode, res.json().error.message]).toEqual([400, 'Enter a number']);
+  });
+
   it('answers an unexpected failure as a bare 500 without stack or SQL', async () => {
     const admin = await t.signInAs({ role: 'super_admin' });
     // A broken table makes the next query fail inside the database.

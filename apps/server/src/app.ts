@@ -9,6 +9,7 @@ import { seedDemoShop } from './db/seed/demo.js';
 import { registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
+import { registerNulCheck } from './http/validate.js';
 import { apiRoutes } from './routes.js';
 import { scannerPage } from './scanner/page.js';
 import { createServices } from './services.js';
@@ -45,6 +46,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   registerSecurityHeaders(app);
   registerDrainOnClose(app);
   registerCors(app, config.allowedOrigins);
+  registerNulCheck(app);
 
   const services = createServices(database, config);
   app.decorate('services', services);
