@@ -259,6 +259,26 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
     expect(other.statusCode).toBe(200);
   });
 
+  it('throttles wrong codes sent in parallel as strictly as one after another', async () => {
+    const session = await startSession(t, cashier, pune.id);
+    const guesses = Array.from({ length: SCANNER_FAILURE_LIMIT * 3 }, (_, i) =>
+      i === SCANNER_FAILURE_LIMIT * 2 ? session.code : 'ZZZZZ8',
+    );
+    const answers = await Promise.all(
+      guesses.map((code) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/v1/scanner/pair',
+          payload: { code },
+          remoteAddress: '10.9.8.9',
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 404)).toHaveLength(SCANNER_FAILURE_LIMIT);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(SCANNER_FAILURE_LIMIT * 2);
+  });
+
   it('serves the phone scanner page with its own decoder and a strict content policy', async () => {
     const page = await fetch(`${base}/scanner?code=ABC123`);
     expect(page.status).toBe(200);
