@@ -7,9 +7,16 @@ import {
   type SignedInAs,
   type TestApp,
 } from '../testing/harness.js';
-import { createProduct, createStore, startSession } from '../sales/test-fixtures.js';
+import {
+  createProduct,
+  createStore,
+  postSale,
+  saleBody,
+  startSession,
+} from '../sales/test-fixtures.js';
 import { SCANNER_FAILURE_LIMIT } from '../scanner/routes.js';
 import { billingOf } from './billing.js';
+import { MAX_OPEN_SESSIONS, SESSION_IDLE_MS } from './sessions.js';
 
 /** Reads a server-sent event stream over a real socket, collecting the data lines' JSON. */
 async function openStream(base: string, sessionId: string, who: SignedInAs) {
@@ -357,3 +364,110 @@ describe.runIf(TEST_DATABASES.includes('postgres'))(
     });
   },
 );
+
+describe.each(TEST_DATABASES)('billing sessions over time on %s', (dialect) => {
+  let t: TestApp;
+  let clock = new Date('2026-10-01T09:00:00.000Z');
+  let store: Store;
+  let item: string;
+  beforeAll(async () => {
+    t = await createTestApp({ dialect, config: { now: () => clock } });
+    store = await createStore(t);
+    item = (
+      await createProduct(t, { name: 'Cotton Kurta' }, [{ mrp: 100, sellingPrice: 100, stock: 99 }])
+    ).variants[0]!.id;
+  });
+  afterAll(() => t.close());
+
+  /** Moves the clock on and signs the cashier in again, as access tokens follow the clock. */
+  async function later(ms: number, who: SignedInAs): Promise<SignedInAs> {
+    clock = new Date(clock.getTime() + ms);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: who.email, password: who.password },
+    });
+    const { accessToken } = res.json().data as { accessToken: string };
+    return { ...who, accessToken, headers: { authorization: `Bearer ${accessToken}` } };
+  }
+  const sell = async (who: SignedInAs, sessionId: string) =>
+    (await postSale(t, who, saleBody(sessionId, [[item, 1]], 100))).status;
+  const openOf = async (who: SignedInAs) =>
+    (
+      await t.app.database.db
+        .selectFrom('billing_sessions')
+        .select('id')
+        .where('user_id', '=', who.user.id)
+        .where('ended_at', 'is', null)
+        .execute()
+    ).map((row) => row.id);
+
+  it('ends a session a day after its last start, resume or sale, wherever it is used next', async () => {
+    let cashier = await t.signInAs(['pos.bill']);
+    const kept = await startSession(t, cashier, store.id);
+    cashier = await later(SESSION_IDLE_MS - 60_000, cashier);
+    expect(await sell(cashier, kept.id)).toBe(201);
+    cashier = await later(SESSION_IDLE_MS - 60_000, cashier);
+    expect((await startSession(t, cashier, store.id, kept.id)).id).toBe(kept.id);
+    cashier = await later(SESSION_IDLE_MS - 60_000, cashier);
+    expect(await sell(cashier, kept.id)).toBe(201);
+
+    // Each way of using a session, on a session of its own left unused for a day.
+    type Use = (session: { id: string; code: string }, who: SignedInAs) => Promise<unknown>;
+    const uses: Array<[string, Use]> = [
+      ['sale', async (s, who) => sell(who, s.id)],
+      [
+        'phone pairing',
+        async (s) =>
+          (
+            await t.app.inject({
+              method: 'POST',
+              url: '/api/v1/scanner/pair',
+              payload: { code: s.code },
+            })
+          ).statusCode,
+      ],
+      [
+        'event stream',
+        async (s, who) =>
+          (
+            await t.app.inject({
+              method: 'GET',
+              url: `/api/v1/pos/sessions/${s.id}/events`,
+              headers: who.headers,
+            })
+          ).statusCode,
+      ],
+      ['resume', async (s, who) => (await startSession(t, who, store.id, s.id)).id !== s.id],
+    ];
+    for (const [name, use] of uses) {
+      const who = await t.signInAs(['pos.bill']);
+      const session = await startSession(t, who, store.id);
+      expect(await use(session, await later(SESSION_IDLE_MS, who)), name).toBe(
+        name === 'resume' ? true : 409,
+      );
+    }
+  });
+
+  it(`keeps at most ${MAX_OPEN_SESSIONS} sessions open per cashier, ending the least recently used`, async () => {
+    let cashier = await t.signInAs(['pos.bill']);
+    const started = [];
+    for (let i = 0; i < MAX_OPEN_SESSIONS; i += 1) {
+      started.push((await startSession(t, cashier, store.id)).id);
+      cashier = await later(1000, cashier);
+    }
+    // A sale makes the first session the most recently used.
+    expect(await sell(cashier, started[0]!)).toBe(201);
+    cashier = await later(1000, cashier);
+    const newest = (await startSession(t, cashier, store.id)).id;
+    expect((await openOf(cashier)).sort()).toEqual(
+      [started[0]!, ...started.slice(2), newest].sort(),
+    );
+    expect(await sell(cashier, started[1]!)).toBe(409);
+
+    await Promise.all(
+      Array.from({ length: MAX_OPEN_SESSIONS * 3 }, () => startSession(t, cashier, store.id)),
+    );
+    expect(await openOf(cashier)).toHaveLength(MAX_OPEN_SESSIONS);
+  });
+});

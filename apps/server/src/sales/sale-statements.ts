@@ -12,13 +12,19 @@ export const FIND_SALE_BY_REF = new Statement(
  * whether its user may still bill there (no stores assigned means every store).
  */
 export const FIND_SESSION = new Statement(
-  `select b.id, b.user_id, b.ended_at, s.id as store_id, s.name, s.address, s.phone, s.gstin,
+  `select b.id, b.user_id, b.ended_at, coalesce(b.active_at, b.created_at) as active_at,
+     s.id as store_id, s.name, s.address, s.phone, s.gstin,
      s.invoice_prefix, s.receipt_footer, s.is_active as store_active,
      case when exists (select 1 from user_stores as u where u.user_id = b.user_id)
        and not exists (select 1 from user_stores as u
          where u.user_id = b.user_id and u.store_id = b.store_id)
        then 0 else 1 end as may_bill
    from billing_sessions as b inner join stores as s on s.id = b.store_id where b.id = ?`,
+);
+
+/** A sale is activity on its session: it keeps the session from ending idle. */
+export const TOUCH_SESSION = new Statement(
+  'update billing_sessions set active_at = ? where id = ?',
 );
 
 /**

@@ -8,7 +8,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import { valuesOf, type Statement } from '../db/statements.js';
 import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
-import { sessionEnded } from '../pos/sessions.js';
+import { isIdle, sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
 import { findSale, listSales, toSale } from './repository.js';
 import { lineRows, searchItemsOf, totalsColumns } from './records.js';
@@ -28,6 +28,7 @@ import {
   RECORD_VISIT,
   SALE_COLUMNS,
   TAKE_STOCK,
+  TOUCH_SESSION,
 } from './sale-statements.js';
 import { financialYear, localTime } from './shop-time.js';
 import type { SaleLinesTable, SalesDb, SalesTable, SalesTx } from './tables.js';
@@ -95,6 +96,7 @@ interface SessionForSale {
   id: string;
   user_id: string;
   ended_at: string | null;
+  active_at: string;
   store_id: string;
   name: string;
   address: string;
@@ -178,7 +180,8 @@ export class SalesService {
     if (!session || session.user_id !== cashier.userId) {
       throw notFound('This billing session no longer exists.');
     }
-    if (session.ended_at !== null) throw sessionEnded();
+    const now = this.config.now();
+    if (session.ended_at !== null || isIdle(session.active_at, now)) throw sessionEnded();
     // The store or the cashier's stores may have changed since the session began.
     if (Number(session.store_active) !== 1) throw forbidden('This store is closed for billing.');
     if (Number(session.may_bill) !== 1) throw forbidden("You can't bill at this store.");
@@ -206,7 +209,6 @@ export class SalesService {
 
     await this.#takeStock(tx, input, variants);
 
-    const now = this.config.now();
     const at = now.toISOString();
     const local = localTime(now, this.timeZone);
     const year = financialYear(local);
@@ -252,6 +254,7 @@ export class SalesService {
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
     await addToRollups(tx, dialect, [sale], lines);
+    await TOUCH_SESSION.run(tx, dialect, [at, session.id]);
     return { sale, lines };
   }
 
