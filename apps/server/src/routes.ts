@@ -4,6 +4,7 @@ import { customerRoutes } from './customers/routes.js';
 import { dashboardRoutes } from './dashboard/routes.js';
 import { healthRoutes } from './health/routes.js';
 import { posRoutes } from './pos/routes.js';
+import { closeStreamsOnAccessChanges } from './pos/stream-access.js';
 import { productRoutes } from './products/routes.js';
 import { roleRoutes } from './roles/routes.js';
 import { salesRoutes } from './sales/routes.js';
@@ -14,6 +15,7 @@ import { userRoutes } from './users/routes.js';
 
 /** Every operation under /api/v1, one plugin per domain. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  closeStreamsOnAccessChanges(app);
   await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(userRoutes);

@@ -8,6 +8,7 @@ import {
   type TestApp,
 } from '../testing/harness.js';
 import {
+  admins,
   createProduct,
   createStore,
   postSale,
@@ -16,6 +17,7 @@ import {
 } from '../sales/test-fixtures.js';
 import { SCANNER_FAILURE_LIMIT } from '../scanner/routes.js';
 import { billingOf } from './billing.js';
+import { MAX_STREAMS_PER_SESSION, MAX_STREAMS_PER_USER } from './session-hub.js';
 import { MAX_OPEN_SESSIONS, SESSION_IDLE_MS } from './sessions.js';
 
 /** Reads a server-sent event stream over a real socket, collecting the data lines' JSON. */
@@ -284,6 +286,66 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
     const statuses = answers.map((a) => a.statusCode);
     expect(statuses.filter((s) => s === 404)).toHaveLength(SCANNER_FAILURE_LIMIT);
     expect(statuses.filter((s) => s === 429)).toHaveLength(SCANNER_FAILURE_LIMIT * 2);
+  });
+
+  it('caps the streams of a session and of a user, closing the oldest', async () => {
+    const till = await t.signInAs(['pos.bill']);
+    const hub = billingOf(t.app).hub;
+    const sessions = [];
+    for (const store of [pune, mumbai, pune]) sessions.push(await startSession(t, till, store.id));
+    const streams = [];
+    for (let i = 0; i <= MAX_STREAMS_PER_SESSION; i += 1) {
+      streams.push(await openStream(base, sessions[0]!.id, till));
+    }
+    await streams[0]!.done;
+    expect(hub.count(sessions[0]!.id)).toBe(MAX_STREAMS_PER_SESSION);
+
+    for (let i = 0; i < MAX_STREAMS_PER_USER - MAX_STREAMS_PER_SESSION; i += 1) {
+      streams.push(await openStream(base, sessions[1]!.id, till));
+    }
+    expect(hub.countOf(till.user.id)).toBe(MAX_STREAMS_PER_USER);
+    streams.push(await openStream(base, sessions[2]!.id, till));
+    await streams[1]!.done;
+    expect(hub.countOf(till.user.id)).toBe(MAX_STREAMS_PER_USER);
+    expect(hub.count(sessions[2]!.id)).toBe(1);
+    streams.forEach((stream) => stream.close());
+    await Promise.all(streams.map((stream) => stream.done));
+  });
+
+  it('closes the streams of a sign-in that ends, and of a user deactivated', async () => {
+    const hub = billingOf(t.app).hub;
+    const leaving = await t.signInAs(['pos.bill']);
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: leaving.email, password: leaving.password },
+    });
+    const elsewhere = {
+      ...leaving,
+      headers: { authorization: `Bearer ${again.json().data.accessToken}` },
+    };
+    const session = await startSession(t, leaving, pune.id);
+    const mine = await openStream(base, session.id, leaving);
+    const other = await openStream(base, session.id, elsewhere);
+    const out = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      payload: { refreshToken: leaving.refreshToken },
+    });
+    expect(out.statusCode).toBe(200);
+    await mine.done;
+    // The same user's other sign-in keeps its stream until the user is deactivated.
+    expect(hub.count(session.id)).toBe(1);
+    const admin = await admins(t);
+    const deactivated = await t.app.inject({
+      method: 'PATCH',
+      url: `/api/v1/users/${leaving.user.id}`,
+      headers: admin.headers,
+      payload: { isActive: false },
+    });
+    expect(deactivated.statusCode).toBe(200);
+    await other.done;
+    expect(hub.countOf(leaving.user.id)).toBe(0);
   });
 
   it('serves the phone scanner page with its own decoder and a strict content policy', async () => {

@@ -38,11 +38,12 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pos/sessions/:id/events', bill, async (request, reply) => {
-    const session = await billing.sessions.requireOpen(
-      authOf(request).userId,
-      pathId(request.params),
-    );
-    openEventStream(request, reply, billing.hub, session.id);
+    const auth = authOf(request);
+    const session = await billing.sessions.requireOpen(auth.userId, pathId(request.params));
+    openEventStream(request, reply, billing.hub, session.id, {
+      userId: auth.userId,
+      signInId: auth.sessionId,
+    });
   });
 
   // Every scan and keystroke: the session is checked alongside the search.
