@@ -176,6 +176,40 @@ describe('serving the interface', () => {
     expect(res.body).toContain(text);
   });
 
+  it.each(['/', '/app.js', '/products/edit'])(
+    'GET %s carries the interface policy beside the other security headers',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      const policy = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources.sort()]),
+      );
+      expect(policy).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:'],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
+
+  it('keeps the phone scanner page under its own policy', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/scanner' });
+    expect(res.headers['content-security-policy']).toContain('mediastream:');
+  });
+
   it('keeps unknown API paths as 404 envelopes', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/v1/unknown' });
     expect(res.statusCode).toBe(404);
