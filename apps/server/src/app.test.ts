@@ -139,6 +139,50 @@ describe.each(TEST_DATABASES)('the service on %s', (dialect) => {
     expect([res.statusCode, res.json().error.message]).toEqual([400, 'Enter a number']);
   });
 
+  it.each(['/products', '/products/variants', '/customers', '/sales', '/users'])(
+    'answers pages of %s past the last one, however far, as empty pages',
+    async (list) => {
+      const admin = await t.signInAs({ role: 'super_admin' });
+      const first = await t.app.inject({
+        method: 'GET',
+        url: `/api/v1${list}`,
+        headers: admin.headers,
+      });
+      const { total } = first.json().data as { total: number };
+      for (const page of [1000, 2 ** 52, Number.MAX_SAFE_INTEGER]) {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: `/api/v1${list}?page=${page}`,
+          headers: admin.headers,
+        });
+        expect([res.statusCode, res.json().data], String(page)).toEqual([
+          200,
+          { items: [], total },
+        ]);
+      }
+    },
+  );
+
+  it.each(['/api/v1/%zz', '/api/v1/products/%E0%A4%A', '/%zz'])(
+    'answers the malformed address %s with the envelope and the security headers',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect([res.statusCode, res.json()]).toEqual([
+        400,
+        {
+          success: false,
+          error: { code: 'VALIDATION_ERROR', message: 'The address of this request is not valid.' },
+        },
+      ]);
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+    },
+  );
+
   it('answers an unexpected failure as a bare 500 without stack or SQL', async () => {
     const admin = await t.signInAs({ role: 'super_admin' });
     // A broken table makes the next query fail inside the database.

@@ -6,7 +6,7 @@ import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedDemoShop } from './db/seed/demo.js';
-import { registerErrorHandling } from './http/error-handling.js';
+import { frameworkErrors, registerErrorHandling } from './http/error-handling.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { registerNulCheck } from './http/validate.js';
@@ -27,6 +27,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     logger: loggerOptions(config.log),
     bodyLimit: config.bodyLimitBytes,
     return503OnClosing: true,
+    frameworkErrors,
   });
 
   const database = openDatabase(config.database);
