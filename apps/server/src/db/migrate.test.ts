@@ -96,7 +96,7 @@ describe('migrateToLatest', () => {
       }
       try {
         const before = Object.fromEntries(
-          Object.entries(MIGRATIONS).filter(([name]) => name < '007'),
+          Object.entries(MIGRATIONS).filter(([name]) => name < '006'),
         );
         await new Migrator({
           db: database.db,
