@@ -132,27 +132,36 @@ describe.each(SIZES)('the till at %s width', (name, viewport) => {
     }
 
     if (name === 'desk') return;
-    // On a tablet or a phone every control of the billing page is at least 44 px each way.
-    const small = await page.evaluate((min) => {
-      const header = document.querySelector('header');
-      const scope = [document.querySelector('main'), header].filter(Boolean) as Element[];
-      return scope
-        .flatMap((root) => [...root.querySelectorAll('button, input, select, a[href]')])
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          const shown =
-            box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-          return (
-            shown &&
-            !el.closest('[aria-label="Notifications"]') &&
-            (box.width < min || box.height < min)
-          );
-        })
-        .map((el) => `${el.tagName} "${el.getAttribute('aria-label') ?? el.textContent?.trim()}"`);
-    }, TOUCH_PX);
-    expect(small).toEqual([]);
+    // On a tablet or a phone every control of the billing page is at least 44 px each way (a
+    // check box by its label), with the customer form closed and open.
+    expect(await smallControls(page)).toEqual([]);
+    await page.getByRole('button', { name: /Add customer/ }).click();
+    await page.getByLabel('Mobile number').waitFor();
+    expect(await smallControls(page)).toEqual([]);
   });
 });
+
+/** The controls of the billing page smaller than a fingertip, named. */
+function smallControls(target: Page): Promise<string[]> {
+  return target.evaluate((min) => {
+    const header = document.querySelector('header');
+    const scope = [document.querySelector('main'), header].filter(Boolean) as Element[];
+    return scope
+      .flatMap((root) => [...root.querySelectorAll('button, input, select, a[href]')])
+      .filter((el) => {
+        const hit = el.matches('input[type="checkbox"]') ? (el.closest('label') ?? el) : el;
+        const box = hit.getBoundingClientRect();
+        const shown =
+          box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        return (
+          shown &&
+          !el.closest('[aria-label="Notifications"]') &&
+          (box.width < min || box.height < min)
+        );
+      })
+      .map((el) => `${el.tagName} "${el.getAttribute('aria-label') ?? el.textContent?.trim()}"`);
+  }, TOUCH_PX);
+}
 
 describe('the connection to the service', () => {
   // A service of its own, so it can be stopped and started again on its port and its data while

@@ -214,14 +214,14 @@ export function CustomerForm({ initial, onSave, onCancel, onDraftChange }: Custo
         />
       </IconField>
 
-      <label className="flex cursor-pointer items-center gap-2 text-sm">
+      <label className="flex cursor-pointer items-center gap-2 text-sm max-lg:min-h-11">
         <Checkbox
           checked={draft.whatsappSame}
           onChange={(event) => update({ whatsappSame: event.target.checked }, 'whatsapp')}
         />
         WhatsApp on same number
       </label>
-      <label className="flex cursor-pointer items-center gap-2 text-sm">
+      <label className="flex cursor-pointer items-center gap-2 text-sm max-lg:min-h-11">
         <Checkbox
           checked={draft.marketingOptIn}
           onChange={(event) => update({ marketingOptIn: event.target.checked })}
@@ -230,10 +230,10 @@ export function CustomerForm({ initial, onSave, onCancel, onDraftChange }: Custo
       </label>
 
       <div className="flex justify-end gap-2 pt-1">
-        <Button variant="outline" size="sm" onClick={onCancel}>
+        <Button variant="outline" size="sm" className="max-lg:h-11" onClick={onCancel}>
           Cancel
         </Button>
-        <Button type="submit" variant="brand" size="sm">
+        <Button type="submit" variant="brand" size="sm" className="max-lg:h-11">
           Add to bill
         </Button>
       </div>
@@ -253,14 +253,15 @@ function IconField({ icon, error, errorId, children }: IconFieldProps) {
     <div>
       <div
         className={cn(
-          'flex h-10 items-center gap-2 rounded-lg border bg-background px-3 focus-within:ring-2 focus-within:ring-ring/30 has-[:disabled]:bg-muted has-[:disabled]:text-muted-foreground',
+          'flex h-12 items-center gap-2 rounded-lg border bg-background lg:h-10 px-3 focus-within:ring-2 focus-within:ring-ring/30 has-[:disabled]:bg-muted has-[:disabled]:text-muted-foreground',
           error ? 'border-destructive' : 'border-input',
         )}
       >
         <span aria-hidden="true" className="text-muted-foreground [&_svg]:size-4">
           {icon}
         </span>
-        <div className="min-w-0 flex-1 [&>input]:w-full [&>input]:bg-transparent [&>input]:text-sm [&>input]:outline-none [&>input]:placeholder:text-muted-foreground">
+        {/* The field fills the box's height: the whole box is what a finger presses. */}
+        <div className="flex min-w-0 flex-1 self-stretch [&>input]:h-full [&>input]:w-full [&>input]:bg-transparent [&>input]:text-sm [&>input]:outline-none [&>input]:placeholder:text-muted-foreground">
           {children}
         </div>
       </div>
