@@ -96,7 +96,7 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
         {/* A phone's header has no room for the words; they still name the button. */}
         <span className="max-sm:sr-only">Scanner code</span>
         <span className="font-mono tracking-[0.2em] uppercase">{code}</span>
-        <QrIcon aria-hidden="true" className="size-3.5 text-muted-foreground" />
+        <QrIcon aria-hidden="true" className="size-3.5 text-muted-foreground max-sm:hidden" />
       </button>
       {open ? (
         <div

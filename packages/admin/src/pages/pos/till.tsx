@@ -142,7 +142,7 @@ export function Till({
         actions={
           <>
             {stores.length > 1 ? (
-              <div className="w-40 sm:w-48">
+              <div className="w-36 sm:w-48">
                 <Select
                   aria-label="Store"
                   className="max-lg:h-11"
@@ -160,13 +160,14 @@ export function Till({
             <ScannerPairing code={session.code} feedState={feed.state} phoneSeen={feed.phoneSeen} />
             <Button
               variant="outline"
-              className="max-lg:h-11"
+              className="max-lg:h-11 max-sm:w-11 max-sm:px-0"
               onClick={endSession}
               disabled={ending}
               title="End this session and get a new scanner code"
             >
               <LogOut aria-hidden="true" />
-              End session
+              {/* On a phone the header holds the icon only; the words still name the button. */}
+              <span className="max-sm:sr-only">End session</span>
             </Button>
           </>
         }
