@@ -106,17 +106,17 @@ describe.each(SIZES)('the till at %s width', (name, viewport) => {
 
   it('keeps toasts off the pay buttons, three at most, and every control a finger can hit', async () => {
     page = await openTill(viewport);
-    await fillBill(page, 3);
-    // Asking for more than the stock, again and again: each time a toast says so.
-    const quantity = page.getByLabel(`Quantity of ${items[0]!.productName}`).first();
-    for (let i = 0; i < 5; i += 1) {
-      await quantity.fill(String(900 + i));
-      await quantity.blur();
+    await fillBill(page, 4);
+    // Asking for more than the stock of each of four lines: four toasts, each its own words.
+    const quantities = page.getByRole('textbox', { name: /^Quantity of / });
+    for (let line = 0; line < 4; line += 1) {
+      await quantities.nth(line).fill('900');
+      await quantities.nth(line).blur();
     }
     const toasts = page.getByRole('region', { name: 'Notifications' });
     await toasts.getByRole('button', { name: 'Dismiss' }).first().waitFor();
     await saveScreen(page, `till-${name}-toasts`);
-    expect(await toasts.getByRole('button', { name: 'Dismiss' }).count()).toBeLessThanOrEqual(3);
+    expect(await toasts.getByRole('button', { name: 'Dismiss' }).count()).toBe(3);
     const area = (await toasts.boundingBox())!;
     for (const pay of [
       page.getByRole('button', { name: /^Cash/ }),

@@ -85,6 +85,23 @@ describe('toasts', () => {
     expect(region.textContent).toBe('');
   });
 
+  it('shows the same words once, kept 4500 ms from their last showing', () => {
+    renderToasts();
+    act(() => show('Only 2 in stock', 'error'));
+    act(() => show('Saved'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => show('Only 2 in stock', 'error'));
+    act(() => show('Only 2 in stock', 'success'));
+    const region = screen.getByRole('region', { name: 'Notifications' });
+    expect(region.textContent).toBe('Only 2 in stockSavedOnly 2 in stock');
+    act(() => vi.advanceTimersByTime(1500));
+    expect(region.textContent).toBe('Only 2 in stockOnly 2 in stock');
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getAllByText('Only 2 in stock')).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    expect(region.textContent).toBe('');
+  });
+
   it('fails outside the provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Grab />)).toThrow('useToast must be used inside <ToastProvider>');

@@ -32,39 +32,45 @@ const ToastContext = createContext<ShowToast | null>(null);
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toasts, setToasts] = useState<Toast[]>([]);
   const nextId = useRef(1);
-  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  // What shows, in the order it came: each toast's words and the timer that takes it away.
+  const shown = useRef(new Map<number, { key: string; timer: ReturnType<typeof setTimeout> }>());
 
   const dismiss = useCallback((id: number) => {
-    const timer = timers.current.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    timers.current.delete(id);
+    const entry = shown.current.get(id);
+    if (entry) clearTimeout(entry.timer);
+    shown.current.delete(id);
     setToasts((list) => list.filter((toast) => toast.id !== id));
   }, []);
 
   const show = useCallback<ShowToast>(
     (message, tone = 'success') => {
-      const id = nextId.current++;
-      // The timers, in the order the toasts came, are the record of what shows: the oldest
-      // leave early so that, with this one, no more than MAX_TOASTS show.
-      const earlier = [...timers.current.keys()];
-      for (const old of earlier.slice(0, Math.max(0, earlier.length - (MAX_TOASTS - 1)))) {
-        clearTimeout(timers.current.get(old));
-        timers.current.delete(old);
+      const key = `${tone}\u0000${message}`;
+      // The same words again (a label scanned once too often): the toast that says them stays
+      // longer rather than a copy pushing the others out.
+      for (const [id, entry] of shown.current) {
+        if (entry.key !== key) continue;
+        clearTimeout(entry.timer);
+        entry.timer = setTimeout(() => dismiss(id), TOAST_DURATION_MS);
+        return;
       }
-      timers.current.set(
-        id,
-        setTimeout(() => dismiss(id), TOAST_DURATION_MS),
-      );
-      const showing = new Set(timers.current.keys());
+      const id = nextId.current++;
+      // The oldest leave early so that, with this one, no more than MAX_TOASTS show.
+      const earlier = [...shown.current.keys()];
+      for (const old of earlier.slice(0, Math.max(0, earlier.length - (MAX_TOASTS - 1)))) {
+        clearTimeout(shown.current.get(old)?.timer);
+        shown.current.delete(old);
+      }
+      shown.current.set(id, { key, timer: setTimeout(() => dismiss(id), TOAST_DURATION_MS) });
+      const showing = new Set(shown.current.keys());
       setToasts((list) => [...list, { id, tone, message }].filter((t) => showing.has(t.id)));
     },
     [dismiss],
   );
 
   useEffect(() => {
-    const pending = timers.current;
+    const pending = shown.current;
     return () => {
-      for (const timer of pending.values()) clearTimeout(timer);
+      for (const entry of pending.values()) clearTimeout(entry.timer);
       pending.clear();
     };
   }, []);
