@@ -114,7 +114,7 @@ export function CameraScanner({
           title={chosen?.label || 'Switch camera'}
           onClick={switchCamera}
           // Drawn over the video: light on dark whatever the picture.
-          className="absolute top-3 right-3 size-10 rounded-full bg-black/55 text-white hover:bg-black/75 focus-visible:ring-white"
+          className="absolute top-3 right-3 size-11 rounded-full bg-black/55 text-white hover:bg-black/75 focus-visible:ring-white"
         >
           <SwitchCamera aria-hidden="true" className="size-5" />
         </Button>

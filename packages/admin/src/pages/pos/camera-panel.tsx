@@ -98,7 +98,7 @@ export function CameraPanel({ onItem, onClose }: CameraPanelProps) {
           )}
         </div>
         <div className="mt-auto">
-          <Button variant="outline" size="sm" onClick={onClose}>
+          <Button variant="outline" size="sm" className="max-lg:h-11" onClick={onClose}>
             Close camera
           </Button>
         </div>
