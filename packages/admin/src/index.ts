@@ -20,7 +20,14 @@ export { useQueryParam } from './lib/use-query-param';
 export { PageHeaderSlot } from './lib/page-header-slot';
 export { matchRoute } from './lib/route-match';
 export type { RouteDefinition, RouteMatch, RouteParams } from './lib/route-match';
-export { dashboardKeys } from './lib/query-keys';
+export {
+  dashboardKeys,
+  customerKeys,
+  posKeys,
+  resourceKeys,
+  saleKeys,
+  shopKeys,
+} from './hooks/query-keys';
 export { initials } from './lib/initials';
 
 export { ROUTES } from './routes';

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import type { RouteDefinition, RouteParams } from './lib/route-match';
+import { CustomersPage } from './pages/customers/customers-page';
 import { OverviewPage } from './pages/overview/overview-page';
 import { PendingPage } from './pages/pending/pending-page';
 import { PosPage } from './pages/pos/pos-page';
+import { SalesPage } from './pages/sales-history/sales-page';
 
 /** Draws a route's page from the values its pattern took from the path. */
 export type RoutePage = (params: RouteParams) => ReactNode;
@@ -51,12 +53,12 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'sales',
     permission: ['sales.view', 'pos.bill'],
-    page: () => <PendingPage title="Sales" />,
+    page: () => <SalesPage />,
   },
   {
     pattern: 'customers',
     permission: 'customers.view',
-    page: () => <PendingPage title="Customers" />,
+    page: () => <CustomersPage />,
   },
   {
     pattern: 'promotions',

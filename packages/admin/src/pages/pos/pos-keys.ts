@@ -1,5 +1,1 @@
-// Query keys of the till's cached reads.
-export const posKeys = {
-  all: ['pos'] as const,
-  stores: () => [...posKeys.all, 'stores'] as const,
-};
+export { posKeys } from '../../hooks/query-keys';
