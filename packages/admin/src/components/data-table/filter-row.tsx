@@ -18,13 +18,13 @@ const fieldClass =
 export function FilterRow<Row>({ columns, filters, onFilter, withSelection }: FilterRowProps<Row>) {
   return (
     <tr>
-      {withSelection ? <th className="border-b border-border bg-card" /> : null}
+      {withSelection ? <td className="border-b border-border bg-card" /> : null}
       {columns.map((column) => {
         const { filter } = column;
         const name = `Filter ${column.header}`;
         const value = filters[column.id] ?? '';
         return (
-          <th key={column.id} className="border-b border-border bg-card px-1.5 py-1.5 font-normal">
+          <td key={column.id} className="border-b border-border bg-card px-1.5 py-1.5">
             {filter === false ? null : typeof filter === 'object' ? (
               <select
                 aria-label={name}
@@ -48,7 +48,7 @@ export function FilterRow<Row>({ columns, filters, onFilter, withSelection }: Fi
                 className={cn(fieldClass, column.align === 'right' && 'text-right')}
               />
             )}
-          </th>
+          </td>
         );
       })}
     </tr>
