@@ -1,16 +1,29 @@
-import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import type { AdminApi } from '@velmora/api-client';
 import type { ListQuery } from '@velmora/types';
 import { useAdmin } from '../lib/admin-context';
 import { customerKeys } from './query-keys';
 
+const customerList = (api: AdminApi, query: ListQuery) =>
+  queryOptions({ queryKey: customerKeys.list(query), queryFn: () => api.customers.list(query) });
+
 /** One page of customers; the previous page stays shown while the next loads. */
 export function useCustomers(query: ListQuery) {
   const { api } = useAdmin();
-  return useQuery({
-    queryKey: customerKeys.list(query),
-    queryFn: () => api.customers.list(query),
-    placeholderData: keepPreviousData,
-  });
+  return useQuery({ ...customerList(api, query), placeholderData: keepPreviousData });
+}
+
+/** Starts loading a page of customers from the action that asks for it. */
+export function usePrefetchCustomers(): (query: ListQuery) => void {
+  const { api } = useAdmin();
+  const queryClient = useQueryClient();
+  return (query) => void queryClient.prefetchQuery(customerList(api, query));
 }
 
 /** How many customers can be reached, and how. */

@@ -1,14 +1,12 @@
-import { EMPTY_CELL, formatValue } from '@velmora/pos-core';
-import { Button, EmptyState, ErrorBanner, Loading, cn, useToast } from '@velmora/ui';
+import { Button, EmptyState, ErrorBanner, Loading, useToast } from '@velmora/ui';
 import { SearchX } from 'lucide-react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { FetchedRows } from '../../lib/export/fetch-all-pages';
 import { exportNote, runExport, type ExportKind } from '../../lib/export/run-export';
 import { ColumnHeader } from './column-header';
 import { ColumnsMenu } from './columns-menu';
 import { ExportMenu } from './export-menu';
 import { FilterRow } from './filter-row';
-import { isInteractive } from './is-interactive';
 import { pageRows, processRows } from './local-rows';
 import { ScanDialog } from './scan-dialog';
 import {
@@ -20,6 +18,7 @@ import {
   useTableQuery,
 } from './table-query';
 import { TableFooter } from './table-footer';
+import { TableRow } from './table-row';
 import { TableToolbar } from './table-toolbar';
 import {
   DEFAULT_PAGE_SIZES,
@@ -69,9 +68,6 @@ export interface DataTableProps<Row> {
   selection?: TableSelection;
   pageSizes?: readonly number[];
 }
-
-const cellAlign = (align: TableColumn<unknown>['align']) =>
-  align === 'right' ? 'text-right tabular-nums' : align === 'center' ? 'text-center' : undefined;
 
 /**
  * The list of every admin page. With `onQueryChange` the service searches, filters, sorts and
@@ -160,6 +156,17 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
     }
     selection.onChange(next);
   };
+  // Rows get handlers that stay the same from one drawing to the next, so unchanged rows are
+  // not drawn again; the handlers read the page's latest callbacks.
+  const latest = useRef({ select, onRowClick });
+  useEffect(() => {
+    latest.current = { select, onRowClick };
+  });
+  const selectRow = useCallback(
+    (rowKey: string, on: boolean) => latest.current.select([rowKey], on),
+    [],
+  );
+  const clickRow = useCallback((row: Row) => latest.current.onRowClick?.(row), []);
 
   const width =
     visible.reduce((sum, column) => sum + columnWidth(column, layout.sizing), 0) +
@@ -288,53 +295,20 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
             </tr>
           </thead>
           <tbody>
-            {shown.map((row) => {
+            {shown.map((row, index) => {
               const key = rowId(row);
-              const isSelected = selected?.has(key) ?? false;
               return (
-                <tr
-                  key={key}
-                  onClick={
-                    onRowClick
-                      ? (event) => {
-                          if (!isInteractive(event.target)) onRowClick(row);
-                        }
-                      : undefined
-                  }
-                  className={cn(
-                    'transition-colors hover:bg-muted/50',
-                    onRowClick && 'cursor-pointer',
-                    isSelected && 'bg-brand-50/70 hover:bg-brand-50',
-                  )}
-                >
-                  {selection ? (
-                    <td className="border-b border-border px-0 text-center">
-                      <input
-                        type="checkbox"
-                        aria-label="Select row"
-                        className="size-4 cursor-pointer accent-brand align-middle"
-                        checked={isSelected}
-                        onChange={(event) => select([key], event.target.checked)}
-                      />
-                    </td>
-                  ) : null}
-                  {visible.map((column) => {
-                    const value = column.value(row);
-                    const content = column.cell ? column.cell(row) : formatValue(value);
-                    return (
-                      <td
-                        key={column.id}
-                        className={cn(
-                          'truncate border-b border-border px-2.5 py-2.5 text-foreground',
-                          cellAlign(column.align),
-                          content === EMPTY_CELL && 'text-muted-foreground',
-                        )}
-                      >
-                        {content}
-                      </td>
-                    );
-                  })}
-                </tr>
+                <TableRow
+                  // Keyed by position: the next page's rows take over the cells of the last
+                  // page's, which is far cheaper than building new ones.
+                  key={index}
+                  row={row}
+                  rowKey={key}
+                  columns={visible}
+                  selected={selected?.has(key) ?? false}
+                  onSelect={selection ? selectRow : undefined}
+                  onClick={onRowClick ? clickRow : undefined}
+                />
               );
             })}
           </tbody>

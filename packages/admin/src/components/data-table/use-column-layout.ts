@@ -29,12 +29,17 @@ export function useColumnLayout<Row>(
     saveLayout(id, layout);
   }, [id, layout]);
 
-  const byId = columnMap(columns);
-  const ordered = layout.order.flatMap((columnId) => {
-    const column = byId.get(columnId);
-    return column ? [column] : [];
-  });
-  const visible = ordered.filter((column) => layout.visibility[column.id] !== false);
+  const { ordered, visible } = useMemo(() => {
+    const byId = columnMap(columns);
+    const inOrder = layout.order.flatMap((columnId) => {
+      const column = byId.get(columnId);
+      return column ? [column] : [];
+    });
+    return {
+      ordered: inOrder,
+      visible: inOrder.filter((column) => layout.visibility[column.id] !== false),
+    };
+  }, [columns, layout]);
 
   return {
     layout,

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { DataTable } from '../../components/data-table/data-table';
 import { listParams, useTableQuery } from '../../components/data-table/table-query';
 import { Link } from '../../components/link';
-import { useCustomerStats, useCustomers } from '../../hooks/customers';
+import { useCustomerStats, useCustomers, usePrefetchCustomers } from '../../hooks/customers';
 import { useShopTimeZone } from '../../hooks/shop';
 import { useAdmin } from '../../lib/admin-context';
 import { fetchAllPages } from '../../lib/export/fetch-all-pages';
@@ -19,6 +19,7 @@ export function CustomersPage() {
   const columns = useMemo(() => customerColumns(timeZone), [timeZone]);
   const [query, setQuery] = useTableQuery();
   const customers = useCustomers(listParams(query));
+  const prefetch = usePrefetchCustomers();
   const stats = useCustomerStats();
 
   return (
@@ -44,7 +45,10 @@ export function CustomersPage() {
           rows={customers.data?.items}
           total={customers.data?.total}
           query={query}
-          onQueryChange={setQuery}
+          onQueryChange={(next) => {
+            prefetch(listParams(next));
+            setQuery(next);
+          }}
           isLoading={customers.isPending}
           isFetching={customers.isFetching}
           error={customers.isError ? getErrorMessage(customers.error) : null}

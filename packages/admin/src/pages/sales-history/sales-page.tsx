@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { DataTable } from '../../components/data-table/data-table';
 import { listParams, useTableQuery } from '../../components/data-table/table-query';
 import { Link } from '../../components/link';
-import { useSales } from '../../hooks/sales';
+import { usePrefetchSales, useSales } from '../../hooks/sales';
 import { useShopTimeZone } from '../../hooks/shop';
 import { useAdmin } from '../../lib/admin-context';
 import { fetchAllPages } from '../../lib/export/fetch-all-pages';
@@ -19,6 +19,7 @@ export function SalesPage() {
   const columns = useMemo(() => saleColumns(timeZone), [timeZone]);
   const [query, setQuery] = useTableQuery();
   const sales = useSales(listParams(query));
+  const prefetch = usePrefetchSales();
   const [openId, setOpenId] = useState<string | null>(null);
   const everyBill = user.permissions.includes('*') || user.permissions.includes('sales.view');
 
@@ -47,7 +48,10 @@ export function SalesPage() {
         rows={sales.data?.items}
         total={sales.data?.total}
         query={query}
-        onQueryChange={setQuery}
+        onQueryChange={(next) => {
+          prefetch(listParams(next));
+          setQuery(next);
+        }}
         isLoading={sales.isPending}
         isFetching={sales.isFetching}
         error={sales.isError ? getErrorMessage(sales.error) : null}
