@@ -57,7 +57,7 @@ function growSales(dbFile: string, target: number): number {
     );
     const copied = columns.map((c) => {
       if (c === 'id') return `printf('%012x%012x', :round, rowid)`;
-      if (c === 'invoice_no' || c === 'client_ref') return `${c} || '-' || :round`;
+      if (c === 'invoice_no' || c === 'client_ref') return `${c} || '-' || cast(:round as integer)`;
       return c;
     });
     const copy = db.prepare(
@@ -67,7 +67,7 @@ function growSales(dbFile: string, target: number): number {
     );
     const originals = count();
     for (let round = 1; count() < target; round++) {
-      copy.run({ round, originals, limit: target - count() });
+      copy.run({ round: BigInt(round), originals, limit: target - count() });
     }
     return count();
   } finally {

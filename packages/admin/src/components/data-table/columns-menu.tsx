@@ -24,7 +24,7 @@ export function ColumnsMenu<Row>({
           <p className="px-2.5 pt-1.5 pb-1 text-xs font-semibold tracking-wide text-muted-foreground uppercase">
             Show columns
           </p>
-          <div className="max-h-72 overflow-y-auto">
+          <div className="max-h-[60vh] overflow-y-auto">
             {columns.map((column) => (
               <label
                 key={column.id}
