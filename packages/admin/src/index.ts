@@ -54,3 +54,47 @@ export type { BarcodeCamera } from './components/camera/use-barcode-camera';
 export { scanFeedback } from './components/camera/scan-feedback';
 export { MESSAGES, REPEAT_MS, DEVICE_KEY, savedDevice } from './components/camera/camera-status';
 export type { CameraDevice, CameraStatus } from './components/camera/camera-status';
+
+export { DataTable } from './components/data-table/data-table';
+export type {
+  DataTableProps,
+  TableEmpty,
+  TableSelection,
+} from './components/data-table/data-table';
+export { DebouncedInput, DEBOUNCE_MS } from './components/data-table/debounced-input';
+export { Menu, MenuItem, PageButton, ToolbarButton } from './components/data-table/menu';
+export { isInteractive } from './components/data-table/is-interactive';
+export { loadLayout, saveLayout } from './components/data-table/layout';
+export { processRows } from './components/data-table/local-rows';
+export { useTableQuery, listParams } from './components/data-table/table-query';
+export { SELECT_WIDTH } from './components/data-table/types';
+export type {
+  CellValue,
+  ColumnFilter,
+  FilterOption,
+  TableColumn,
+  TableLayout,
+  TableQuery,
+} from './components/data-table/types';
+export { runExport } from './lib/export/run-export';
+export type { ExportKind } from './lib/export/run-export';
+export { fetchAllPages, EXPORT_LIMIT } from './lib/export/fetch-all-pages';
+export type { FetchedRows } from './lib/export/fetch-all-pages';
+export type { TableExport } from './lib/export/table-export';
+export { saveBlob } from './lib/export/save-blob';
+export { dateTimeText, relativeTimeText, shopDay, groupDigits } from './lib/format';
+export { useForm, fieldErrors, refusalProblems } from './lib/use-form';
+export type { FieldErrors, Form } from './lib/use-form';
+export { useShopTimeZone } from './hooks/shop';
+export { useSales, useSale, usePrefetchSales } from './hooks/sales';
+export {
+  useCustomers,
+  useCustomerStats,
+  usePrefetchCustomers,
+  useSetCustomerMarketing,
+} from './hooks/customers';
+export { SalesPage } from './pages/sales-history/sales-page';
+export { SaleDialog } from './pages/sales-history/sale-dialog';
+export type { SaleDialogProps } from './pages/sales-history/sale-dialog';
+export { CustomersPage } from './pages/customers/customers-page';
+export { whatsappNumber } from './pages/customers/columns';
