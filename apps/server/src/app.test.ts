@@ -2,7 +2,24 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shopTimeZone } from './config.js';
 import { TEST_DATABASES, createTestApp, type TestApp } from './testing/harness.js';
+
+describe('the shop calendar', () => {
+  it('tells terminals the time zone it reads days in', async () => {
+    const before = process.env.VELMORA_TIME_ZONE;
+    process.env.VELMORA_TIME_ZONE = 'America/New_York';
+    try {
+      const t = await createTestApp({ dialect: 'sqlite' });
+      const res = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
+      await t.close();
+      expect(res.json().data).toEqual({ status: 'ok', timeZone: 'America/New_York' });
+    } finally {
+      if (before === undefined) delete process.env.VELMORA_TIME_ZONE;
+      else process.env.VELMORA_TIME_ZONE = before;
+    }
+  });
+});
 
 describe.each(TEST_DATABASES)('the service on %s', (dialect) => {
   let t: TestApp;
@@ -14,7 +31,7 @@ describe.each(TEST_DATABASES)('the service on %s', (dialect) => {
   it('answers health without a session, in the envelope, with security headers', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ success: true, data: { status: 'ok' } });
+    expect(res.json()).toEqual({ success: true, data: { status: 'ok', timeZone: shopTimeZone() } });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['cache-control']).toBe('no-store');
   });

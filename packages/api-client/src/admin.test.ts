@@ -57,6 +57,7 @@ const sale = {
 
 // Every JSON operation: how it is called, and the method, path and body that must go out.
 const operations: [string, Call, string, string, unknown][] = [
+  ['calendar', ({ admin }) => admin.calendar(), 'GET', '/health', undefined],
   ['dashboard', ({ admin }) => admin.dashboard(), 'GET', '/dashboard', undefined],
   [
     'salesAnalytics',

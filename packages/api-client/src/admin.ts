@@ -52,7 +52,15 @@ export function listQuery(query: ListQuery): string {
   });
 }
 
+/** The shop's calendar, in which the service files sales under days and reads date filters. */
+export interface ShopCalendar {
+  /** An IANA time zone, e.g. "Asia/Kolkata". */
+  timeZone: string;
+}
+
 export interface AdminApi {
+  /** The service's health answer carries the shop's time zone. */
+  calendar(): Promise<ShopCalendar>;
   dashboard(): Promise<DashboardSummary>;
   /** The sales of the last `days` days. */
   salesAnalytics(days: number): Promise<SalesAnalytics>;
@@ -140,6 +148,7 @@ const ignore = (): void => undefined;
 /** The service operations of the admin section, by group and name. */
 export function adminApi(client: ApiClient): AdminApi {
   return {
+    calendar: () => client.get('/health'),
     dashboard: () => client.get('/dashboard'),
     salesAnalytics: (days) => client.get(`/dashboard/sales${toQuery({ days })}`),
     users: {

@@ -20,4 +20,4 @@ export type { CredentialStore, SessionListener } from './session';
 export { authApi } from './auth';
 export type { AuthApi, SessionRenewal } from './auth';
 export { adminApi, listQuery } from './admin';
-export type { AdminApi, ProductImportJob } from './admin';
+export type { AdminApi, ProductImportJob, ShopCalendar } from './admin';

@@ -43,7 +43,8 @@ describe.each(TEST_DATABASES)('customers on %s', (dialect) => {
           marketing_opt_in: 0,
           visits: 1,
           total_spent: 99900,
-          last_purchase_at: '2026-09-20T08:00:00.000Z',
+          // 00:30 on 1 October in the shop (India), still 30 September in UTC.
+          last_purchase_at: '2026-09-30T19:00:00.000Z',
           ...base,
         },
         {
@@ -105,6 +106,15 @@ describe.each(TEST_DATABASES)('customers on %s', (dialect) => {
     [{ filters: { whatsapp: '98300' } }, ['Priya Sharma']],
     [{ filters: { totalSpent: '>1000' } }, ['Priya Sharma']],
     [{ filters: { lastPurchaseAt: '>2026-10-01' } }, ['Priya Sharma']],
+    [{ filters: { lastPurchaseAt: '2026-10-01' } }, ['Arjun Mehta']],
+    [{ filters: { lastPurchaseAt: '<=2026-09-30' } }, []],
+    [
+      { filters: { lastPurchaseAt: '>=2026-10-01' }, sort: 'name' },
+      ['Arjun Mehta', 'Priya Sharma'],
+    ],
+    [{ filters: { lastPurchaseAt: '2026-09-01..2026-10-01' } }, ['Arjun Mehta']],
+    [{ filters: { createdAt: '<2026-09-01' } }, []],
+    [{ filters: { createdAt: '2026-09-01' } }, ['', 'Arjun Mehta', 'Priya Sharma']],
     [{ filters: { email: '(blank)' } }, ['Arjun Mehta']],
     [{ sort: '-visits' }, ['Priya Sharma', 'Arjun Mehta', '']],
   ])('lists customers with %j', async (query, expected) => {

@@ -1,32 +1,39 @@
 import { sql } from 'kysely';
 import { toRupees } from '@velmora/pos-core';
 import type { Customer, CustomerStats, ListQuery, PagedResult } from '@velmora/types';
-import { defineList, row, runList } from '../lists/engine.js';
+import { defineList, row, runList, type ListDefinition } from '../lists/engine.js';
+import { dayStartIn } from '../sales/shop-time.js';
 import type { CustomersDb } from './tables.js';
 
-/** The customers table of the admin section: its column ids, their values and filter kinds. */
-export const CUSTOMER_LIST = defineList({
-  columns: {
-    name: { kind: 'text' },
-    phone: { kind: 'text' },
-    email: { kind: 'text' },
-    // The number chats go to: the WhatsApp number, else the phone.
-    whatsapp: {
-      kind: 'text',
-      sql: sql`case when ${row('whatsapp')} <> '' then ${row('whatsapp')} else ${row('phone')} end`,
+/**
+ * The customers table of the admin section: its column ids, their values and filter kinds. Date
+ * columns read their instants by the day they fall in on the shop's calendar.
+ */
+export function customerList(timeZone: string): ListDefinition {
+  const dayStart = dayStartIn(timeZone);
+  return defineList({
+    columns: {
+      name: { kind: 'text' },
+      phone: { kind: 'text' },
+      email: { kind: 'text' },
+      // The number chats go to: the WhatsApp number, else the phone.
+      whatsapp: {
+        kind: 'text',
+        sql: sql`case when ${row('whatsapp')} <> '' then ${row('whatsapp')} else ${row('phone')} end`,
+      },
+      marketingOptIn: {
+        kind: 'options',
+        sql: sql`case when ${row('marketingOptIn')} = 1 then 'true' else 'false' end`,
+      },
+      visits: { kind: 'number' },
+      totalSpent: { kind: 'number', scale: 100 },
+      lastPurchaseAt: { kind: 'date', dayStart },
+      createdAt: { kind: 'date', dayStart },
     },
-    marketingOptIn: {
-      kind: 'options',
-      sql: sql`case when ${row('marketingOptIn')} = 1 then 'true' else 'false' end`,
-    },
-    visits: { kind: 'number' },
-    totalSpent: { kind: 'number', scale: 100 },
-    lastPurchaseAt: { kind: 'date' },
-    createdAt: { kind: 'date' },
-  },
-  search: ['name', 'phone', 'email'],
-  defaultSort: 'name',
-});
+    search: ['name', 'phone', 'email'],
+    defaultSort: 'name',
+  });
+}
 
 interface CustomerListRow {
   id: string;
@@ -58,7 +65,14 @@ export function toCustomer(r: CustomerListRow): Customer {
 }
 
 export class CustomerRepository {
-  constructor(private readonly db: CustomersDb) {}
+  readonly #list: ListDefinition;
+
+  constructor(
+    private readonly db: CustomersDb,
+    timeZone: string,
+  ) {
+    this.#list = customerList(timeZone);
+  }
 
   #base() {
     return this.db
@@ -78,7 +92,7 @@ export class CustomerRepository {
   }
 
   async list(query: ListQuery): Promise<PagedResult<Customer>> {
-    const page = await runList(this.db, this.#base(), CUSTOMER_LIST, query);
+    const page = await runList(this.db, this.#base(), this.#list, query);
     return { items: page.items.map(toCustomer), total: page.total };
   }
 

@@ -9,7 +9,7 @@ export class CustomerService {
   readonly #config: AppConfig;
 
   constructor(db: CustomersDb, config: AppConfig) {
-    this.#repo = new CustomerRepository(db);
+    this.#repo = new CustomerRepository(db, config.timeZone);
     this.#config = config;
   }
 

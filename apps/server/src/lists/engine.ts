@@ -7,7 +7,7 @@ import {
 } from 'kysely';
 import { parseFilter, type FilterKind } from '@velmora/pos-core';
 import type { ListQuery, PagedResult } from '@velmora/types';
-import { containsSql, filterSql } from './filter-sql.js';
+import { containsSql, filterSql, type DayStart } from './filter-sql.js';
 import { rowCount } from '../db/statements.js';
 
 /** The alias under which a list's base query is read; column expressions refer to it. */
@@ -24,6 +24,11 @@ export interface ListColumn {
   sortSql?: RawBuilder<unknown>;
   /** Stored units per typed unit for number filters: 100 for amounts kept in paise. */
   scale?: number;
+  /**
+   * Date columns: the value is an ISO instant and its day is the day it falls in on the shop's
+   * calendar, so a sale at 00:30 in the shop belongs to that day, not to the UTC day before.
+   */
+  dayStart?: DayStart;
   sortable?: boolean;
   filterable?: boolean;
 }
@@ -83,7 +88,9 @@ function whereSql(list: ListDefinition, query: ListQuery): RawBuilder<SqlBool> {
     if (!column || column.filterable === false || text.trim() === '') continue;
     const parsed = parseFilter(column.kind, text);
     if (parsed.type === 'all') continue;
-    conditions.push(filterSql(column.kind, valueOf(id, column), parsed, column.scale ?? 1));
+    conditions.push(
+      filterSql(column.kind, valueOf(id, column), parsed, column.scale ?? 1, column.dayStart),
+    );
   }
   return conditions.length > 0 ? sql<SqlBool>`${sql.join(conditions, sql` and `)}` : sql`1 = 1`;
 }

@@ -25,8 +25,23 @@ function isoDay(ms: number): string | undefined {
 const floorDay = (ms: number) => Math.floor(ms / DAY_MS) * DAY_MS;
 const ceilDay = (ms: number) => Math.ceil(ms / DAY_MS) * DAY_MS;
 
-/** A day bound as "YYYY-MM-DD", or the comparison's outcome when the day is out of range. */
-function dayBound(expr: RawBuilder<unknown>, op: '>=' | '<=', ms: number): RawBuilder<SqlBool> {
+/**
+ * The instant at which a shop-calendar day begins, as the ISO text stored times are written in
+ * (`toISOString`), so that stored times compare with it as texts.
+ */
+export type DayStart = (day: string) => string;
+
+/**
+ * A day bound, or the comparison's outcome when the day is out of range. Without `dayStart` the
+ * value is a "YYYY-MM-DD" text (or an ISO time read by its first ten characters); with it the
+ * value is an ISO instant, and its day is the shop-calendar day that the instant falls in.
+ */
+function dayBound(
+  expr: RawBuilder<unknown>,
+  op: '>=' | '<=',
+  ms: number,
+  dayStart?: DayStart,
+): RawBuilder<SqlBool> {
   const day = isoDay(ms);
   if (day === undefined) {
     // Beyond year 9999 (or before year 1) every stored day is on one side of the bound.
@@ -34,33 +49,48 @@ function dayBound(expr: RawBuilder<unknown>, op: '>=' | '<=', ms: number): RawBu
     const passes = op === '>=' ? !aboveAll : aboveAll;
     return passes ? sql<SqlBool>`${expr} is not null` : FALSE;
   }
+  if (dayStart) {
+    if (op === '>=') return sql<SqlBool>`${expr} >= ${dayStart(day)}`;
+    const after = isoDay(ms + DAY_MS);
+    return after === undefined
+      ? sql<SqlBool>`${expr} is not null`
+      : sql<SqlBool>`${expr} < ${dayStart(after)}`;
+  }
   return op === '>='
     ? sql<SqlBool>`substr(${expr}, 1, 10) >= ${day}`
     : sql<SqlBool>`substr(${expr}, 1, 10) <= ${day}`;
 }
 
 /**
- * A date column's value is the UTC day of its ISO time, compared as midnight UTC of that day.
- * Every bound is turned into a whole day, so the comparison runs on "YYYY-MM-DD" texts.
+ * A date column's value is a day, compared as midnight UTC of that day. Every bound is turned
+ * into a whole day, so the comparison runs on "YYYY-MM-DD" texts, or on the instants at which
+ * those days begin in the shop's calendar (`dayStart`).
  */
-function dateSql(expr: RawBuilder<unknown>, filter: ParsedFilter): RawBuilder<SqlBool> {
+function dateSql(
+  expr: RawBuilder<unknown>,
+  filter: ParsedFilter,
+  dayStart?: DayStart,
+): RawBuilder<SqlBool> {
+  const bound = (op: '>=' | '<=', ms: number) => dayBound(expr, op, ms, dayStart);
   if (filter.type === 'range') {
-    return sql<SqlBool>`(${dayBound(expr, '>=', ceilDay(filter.min))} and ${dayBound(expr, '<=', floorDay(filter.max))})`;
+    return sql<SqlBool>`(${bound('>=', ceilDay(filter.min))} and ${bound('<=', floorDay(filter.max))})`;
   }
   if (filter.type !== 'compare') return TRUE;
   const { op, operand } = filter;
   switch (op) {
     case '>':
-      return dayBound(expr, '>=', floorDay(operand) + DAY_MS);
+      return bound('>=', floorDay(operand) + DAY_MS);
     case '>=':
-      return dayBound(expr, '>=', ceilDay(operand));
+      return bound('>=', ceilDay(operand));
     case '<':
-      return dayBound(expr, '<=', ceilDay(operand) - DAY_MS);
+      return bound('<=', ceilDay(operand) - DAY_MS);
     case '<=':
-      return dayBound(expr, '<=', floorDay(operand));
+      return bound('<=', floorDay(operand));
     case '=': {
       const day = operand % DAY_MS === 0 ? isoDay(operand) : undefined;
-      return day === undefined ? FALSE : sql<SqlBool>`substr(${expr}, 1, 10) = ${day}`;
+      if (day === undefined) return FALSE;
+      if (dayStart) return sql<SqlBool>`(${bound('>=', operand)} and ${bound('<=', operand)})`;
+      return sql<SqlBool>`substr(${expr}, 1, 10) = ${day}`;
     }
   }
 }
@@ -94,13 +124,15 @@ function numberSql(
 /**
  * Compiles a parsed column filter into a parameterised condition on `expr`. Every typed value
  * travels as a bound parameter; nothing the user typed is spliced into the SQL text.
- * `scale` turns a typed number into stored units (100 for amounts kept in paise).
+ * `scale` turns a typed number into stored units (100 for amounts kept in paise); `dayStart`
+ * makes a date column's value an instant read by its shop-calendar day.
  */
 export function filterSql(
   kind: FilterKind,
   expr: RawBuilder<unknown>,
   filter: ParsedFilter,
   scale = 1,
+  dayStart?: DayStart,
 ): RawBuilder<SqlBool> {
   switch (filter.type) {
     case 'all':
@@ -113,6 +145,6 @@ export function filterSql(
       return sql<SqlBool>`coalesce(${expr}, '') = ${filter.text}`;
   }
   if (kind === 'number') return numberSql(expr, filter, scale);
-  if (kind === 'date') return dateSql(expr, filter);
+  if (kind === 'date') return dateSql(expr, filter, dayStart);
   return TRUE;
 }

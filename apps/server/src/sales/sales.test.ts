@@ -370,6 +370,27 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
       );
       expect(big.items.map((r) => r.invoiceNo)).toEqual(['PUN-2026-0001']);
     });
+
+    it('files a sale under its day in the shop, not the UTC day', async () => {
+      // 00:30 on 6 November in India is still 5 November in UTC.
+      clock = new Date('2026-11-05T19:00:00.000Z');
+      const night = await t.signInAs(['pos.bill']);
+      const reader = await t.signInAs(['sales.view']);
+      const nightSession = (await startSession(t, night, store.id)).id;
+      const late = (await postSale(t, night, saleBody(nightSession, [[v(saree), 1]], 1100))).body
+        .data as Sale;
+      const onDay = async (filter: string) =>
+        (
+          await list(
+            reader,
+            `?pageSize=100&filters=${encodeURIComponent(JSON.stringify({ createdAt: filter }))}`,
+          )
+        ).items.map((r) => r.invoiceNo);
+      expect(await onDay('2026-11-06')).toEqual([late.invoiceNo]);
+      expect(await onDay('>2026-11-05')).toEqual([late.invoiceNo]);
+      expect(await onDay('2026-11-05')).not.toContain(late.invoiceNo);
+      expect(await onDay('<=2026-11-05')).not.toContain(late.invoiceNo);
+    });
   });
 });
 

@@ -71,3 +71,11 @@ export function shopInstant(dayKey: string, hour: number, minute: number, timeZo
   }
   return new Date(guess);
 }
+
+/**
+ * The instant, as stored times are written, at which each day of the shop's calendar begins: the
+ * bounds by which list filters read stored instants as shop days.
+ */
+export function dayStartIn(timeZone: string): (dayKey: string) => string {
+  return (dayKey) => shopInstant(dayKey, 0, 0, timeZone).toISOString();
+}

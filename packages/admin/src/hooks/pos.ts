@@ -1,11 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAdmin } from '../lib/admin-context';
-
-export const posKeys = {
-  all: ['pos'] as const,
-  stores: () => [...posKeys.all, 'stores'] as const,
-  scannerLink: () => [...posKeys.all, 'scanner-link'] as const,
-};
+import { posKeys } from './query-keys';
 
 /** The stores the signed-in cashier may bill at. */
 export function usePosStores() {

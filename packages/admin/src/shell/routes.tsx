@@ -7,11 +7,17 @@ const PAGE_MODULES = {
   overview: () => import('../pages/overview/overview-page'),
   pending: () => import('../pages/pending/pending-page'),
   pos: () => import('../pages/pos/pos-page'),
+  sales: () => import('../pages/sales-history/sales-page'),
+  customers: () => import('../pages/customers/customers-page'),
 };
 
 const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
 const PendingPage = lazy(() => PAGE_MODULES.pending().then((m) => ({ default: m.PendingPage })));
 const PosPage = lazy(() => PAGE_MODULES.pos().then((m) => ({ default: m.PosPage })));
+const SalesPage = lazy(() => PAGE_MODULES.sales().then((m) => ({ default: m.SalesPage })));
+const CustomersPage = lazy(() =>
+  PAGE_MODULES.customers().then((m) => ({ default: m.CustomersPage })),
+);
 
 /** Fetches every page's chunk now, so that no first visit waits for one. */
 export function preloadPages(): Promise<unknown> {
@@ -65,12 +71,12 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'sales',
     permission: ['sales.view', 'pos.bill'],
-    page: () => <PendingPage title="Sales" />,
+    page: () => <SalesPage />,
   },
   {
     pattern: 'customers',
     permission: 'customers.view',
-    page: () => <PendingPage title="Customers" />,
+    page: () => <CustomersPage />,
   },
   {
     pattern: 'promotions',
