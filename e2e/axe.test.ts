@@ -1,0 +1,65 @@
+// The accessibility check itself, on small pages made for it: it must fail on a serious fault,
+// name the rule and the element, and let a clean page (or a fault nobody can see) pass.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './helpers/axe';
+import { launchBrowser } from './helpers/browser';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // The check opens a page of its own for its report, which needs a context made by the test.
+  page = await (await browser.newContext()).newPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const html = (body: string) =>
+  `<!doctype html><html lang="en"><head><title>Check</title></head><body><main>${body}</main></body></html>`;
+
+describe('expectAccessible', () => {
+  it.each([
+    {
+      fault: 'faint text',
+      body: '<h1>Till</h1><p id="faint" style="color:#c8c8c8;background:#fff">Prices include GST</p>',
+      rule: 'color-contrast',
+      element: '#faint',
+    },
+    {
+      fault: 'an icon button without a name',
+      body: '<h1>Till</h1><button id="bare"><svg width="16" height="16"></svg></button>',
+      rule: 'button-name',
+      element: '#bare',
+    },
+    {
+      fault: 'a text box without a label',
+      body: '<h1>Till</h1><input id="search" type="text">',
+      rule: 'label',
+      element: '#search',
+    },
+  ])('fails on $fault, naming the rule and the element', async ({ body, rule, element }) => {
+    await page.setContent(html(body));
+    const failure = await expectAccessible(page, 'the check page').then(
+      () => 'passed',
+      (error: Error) => error.message,
+    );
+    expect(failure).toContain('the check page is not accessible');
+    expect(failure).toContain(`${rule} (`);
+    expect(failure).toContain(element);
+  });
+
+  it.each([
+    { page: 'a clean page', body: '<h1>Till</h1><button>Cash</button>' },
+    {
+      page: 'a fault that is not shown',
+      body: '<h1>Till</h1><div hidden><button><svg width="16" height="16"></svg></button></div>',
+    },
+  ])('passes $page', async ({ body }) => {
+    await page.setContent(html(body));
+    await expect(expectAccessible(page, 'the check page')).resolves.toBeUndefined();
+  });
+});
