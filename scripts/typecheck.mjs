@@ -13,7 +13,7 @@ export function projects() {
     if (!existsSync(base)) continue;
     for (const name of readdirSync(base)) dirs.push(join(base, name));
   }
-  dirs.push(join(root, 'e2e'), join(root, 'bench'));
+  dirs.push(join(root, 'e2e'), join(root, 'bench'), join(root, 'scripts'));
   return dirs.flatMap((dir) =>
     existsSync(dir)
       ? readdirSync(dir)
