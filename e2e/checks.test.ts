@@ -1,9 +1,10 @@
-// The accessibility check itself, on small pages made for it: it must fail on a serious fault,
-// name the rule and the element, and let a clean page (or a fault nobody can see) pass.
+// The accessibility checks themselves, on small pages made for them: each must find the fault it
+// looks for, name it, and let a clean page pass.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './helpers/axe';
 import { launchBrowser } from './helpers/browser';
+import { walkFocus } from './helpers/focus';
 
 let browser: Browser;
 let page: Page;
@@ -61,5 +62,27 @@ describe('expectAccessible', () => {
   ])('passes $page', async ({ body }) => {
     await page.setContent(html(body));
     await expect(expectAccessible(page, 'the check page')).resolves.toBeUndefined();
+  });
+});
+
+describe('walkFocus', () => {
+  it('reaches every control round the page and names those without a focus ring', async () => {
+    await page.setContent(
+      html(`<h1>Till</h1>
+        <style>
+          button { border: 0; background: #eee; }
+          button:focus { outline: none; }
+          .ring:focus-visible { outline: 2px solid #9c4670; }
+          .glow:focus-visible { box-shadow: 0 0 0 3px #9c4670; }
+          .shadowed { box-shadow: 0 1px 2px #0003; }
+        </style>
+        <button class="ring">Cash</button>
+        <button>Clear bill</button>
+        <input class="glow" aria-label="Scan or search items">
+        <button class="shadowed">Print bill</button>`),
+    );
+    const walk = await walkFocus(page);
+    expect(walk.reached).toEqual(['Cash', 'Clear bill', 'Scan or search items', 'Print bill']);
+    expect(walk.withoutRing).toEqual(['Clear bill', 'Print bill']);
   });
 });
