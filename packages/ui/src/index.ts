@@ -24,6 +24,8 @@ export { Dialog } from './dialog';
 export type { DialogProps, DialogSize } from './dialog';
 export { ToastProvider, useToast, TOAST_DURATION_MS } from './toast';
 export type { ShowToast, Toast, ToastTone } from './toast';
+export { AnnouncerProvider, useAnnounce } from './announcer';
+export type { Announce, Politeness } from './announcer';
 
 export { Logo, LogoMark, HangerGlyph } from './logo';
 export type { LogoProps } from './logo';
