@@ -42,6 +42,13 @@ describe('expectAccessible', () => {
       rule: 'label',
       element: '#search',
     },
+    {
+      fault: 'faint text inside a frame that may not run scripts',
+      body: `<h1>Sale complete</h1><iframe title="Receipt INV-1" sandbox="allow-same-origin"
+        srcdoc="<html lang='en'><title>Receipt</title><p id='faint' style='color:#c8c8c8'>HSN</p></html>"></iframe>`,
+      rule: 'color-contrast',
+      element: 'in the frame "Receipt INV-1"',
+    },
   ])('fails on $fault, naming the rule and the element', async ({ body, rule, element }) => {
     await page.setContent(html(body));
     const failure = await expectAccessible(page, 'the check page').then(

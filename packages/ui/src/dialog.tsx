@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cva } from 'class-variance-authority';
 import { cn } from './cn';
@@ -52,6 +52,8 @@ export function Dialog({
   const titleId = useId();
   const descriptionId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [bodyScrolls, setBodyScrolls] = useState(false);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -86,6 +88,20 @@ export function Dialog({
         previouslyFocused.focus();
       }
     };
+  }, [open]);
+
+  // A body taller than its room scrolls; it then takes the focus too, so that the keyboard can
+  // scroll it (arrow keys, Page Down) even when it holds nothing else to focus, as a receipt.
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!open || !body) return undefined;
+    const measure = () => setBodyScrolls(body.scrollHeight > body.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(body);
+    if (body.firstElementChild) observer.observe(body.firstElementChild);
+    return () => observer.disconnect();
   }, [open]);
 
   if (!open) return null;
@@ -147,7 +163,13 @@ export function Dialog({
             <X aria-hidden="true" className="size-4" />
           </button>
         </div>
-        <div className="min-h-0 flex-1 overflow-y-auto px-6 py-5">{children}</div>
+        <div
+          ref={bodyRef}
+          tabIndex={bodyScrolls ? 0 : undefined}
+          className="min-h-0 flex-1 overflow-y-auto px-6 py-5 outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset"
+        >
+          <div>{children}</div>
+        </div>
         {footer ? (
           <div className="flex flex-wrap items-center justify-end gap-2 border-t border-border bg-muted/40 px-6 py-4">
             {footer}
