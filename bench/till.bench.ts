@@ -15,11 +15,17 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { CartLine, PosItem } from '@velmora/types';
+import type { PosItem } from '@velmora/types';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/helpers/browser';
 import { ROOT, SERVICE_MAIN as MAIN, startService } from './support/service';
 import { quantile } from './support/timing';
+
+/** A line of the cart as the till keeps it in the page's local storage. */
+interface CartLine {
+  item: PosItem;
+  quantity: number;
+}
 
 const INTERFACE = join(ROOT, 'apps', 'desktop', 'dist', 'renderer', 'index.html');
 const CASHIER = 'cashier@velmora.demo';

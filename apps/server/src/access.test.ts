@@ -168,6 +168,13 @@ const OPERATIONS: Operation[] = [
     access: ['pos.bill'],
   },
   {
+    name: 'pos scanOutcome',
+    method: 'POST',
+    url: `/api/v1/pos/sessions/${ID}/scans/${ID}/outcome`,
+    body: { outcome: 'added' },
+    access: ['pos.bill'],
+  },
+  {
     name: 'pos createSale',
     method: 'POST',
     url: '/api/v1/pos/sales',
@@ -190,6 +197,7 @@ const OPERATIONS: Operation[] = [
   },
   { name: 'scanner pair', method: 'POST', url: '/api/v1/scanner/pair', body: {}, access: 'public' },
   { name: 'scanner scan', method: 'POST', url: '/api/v1/scanner/scan', body: {}, access: 'public' },
+  { name: 'scanner link', method: 'GET', url: '/api/v1/scanner/link', access: 'public' },
 ];
 
 describe('access rights of every operation', () => {

@@ -1,3 +1,4 @@
+import type { NetworkInterfaceInfo } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
@@ -8,6 +9,10 @@ export type DatabaseConfig =
   | { dialect: 'sqlite'; file: string }
   | { dialect: 'postgres'; url: string; schema?: string; poolSize?: number };
 
+/** HTTPS: a certificate and key the shop was given, or one the service makes for itself. */
+export type TlsConfig =
+  { source: 'files'; certFile: string; keyFile: string } | { source: 'self-signed'; dir: string };
+
 export interface ScryptCost {
   /** log2 of the CPU/memory cost N. */
   log2N: number;
@@ -16,11 +21,37 @@ export interface ScryptCost {
 }
 
 export interface ThrottleConfig {
-  /** Failed sign-ins allowed per e-mail address within the window. */
+  /**
+   * Failed sign-ins allowed per account from one client address within the window: a stranger
+   * failing at one computer does not lock the account out of the others.
+   */
   perEmail: number;
   /** Failed sign-ins allowed per client address within the window. */
   perAddress: number;
   windowMs: number;
+}
+
+export interface PasswordCheckLimits {
+  /** Password checks running at once. */
+  concurrent: number;
+  /** Checks waiting for one of those places; past them a sign-in is refused at once. */
+  queued: number;
+  /** Checks running or waiting for one client address. */
+  perAddress: number;
+}
+
+/** What one client may hold of the service: time, connections and buffered bytes. */
+export interface ConnectionLimits {
+  /** Time for a whole request, headers and body, to arrive; then it is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; further ones are closed as they come. */
+  maxConnections: number;
+  /** Request-body bytes being received at once over all requests; past them, 429 at once. */
+  receivingBytes: number;
 }
 
 export interface AppConfig {
@@ -40,15 +71,29 @@ export interface AppConfig {
   refreshOverlapSeconds: number;
   scrypt: ScryptCost;
   loginThrottle: ThrottleConfig;
+  passwordChecks: PasswordCheckLimits;
   /** Folder of the built interface, served at "/" when it exists. */
   staticDir: string;
   /** Origins allowed to call the service from a browser context (the desktop app's origin). */
   allowedOrigins: string[];
   bodyLimitBytes: number;
+  connections: ConnectionLimits;
+  /** On SIGTERM, how long requests in flight may take before their connections are cut. */
+  stopGraceMs: number;
   /** false: no log output; otherwise pino options (tests pass a stream to read the lines). */
   log: false | { level: string; stream?: Writable };
+  /** The shop's time zone: invoice years, report days and hours. */
+  timeZone: string;
   /** Clock, replaceable in tests. */
   now: () => Date;
+  /** Absent: plain HTTP. */
+  tls?: TlsConfig;
+  /** The address phones open the service at when it is reached by another name (a proxy). */
+  publicUrl?: string;
+  /** The machine's network interfaces (os.networkInterfaces() unless a test gives its own). */
+  networkInterfaces?: () => NodeJS.Dict<NetworkInterfaceInfo[]>;
+  /** How long a phone's scan waits for the till to say what it did with it; 2 s unless set. */
+  scanOutcomeWaitMs?: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -97,6 +142,66 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return value ? value : undefined;
 }
 
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
+
+/** The shop's time zone from VELMORA_TIME_ZONE; an unknown zone stops the service at start. */
+export function shopTimeZone(env: NodeJS.ProcessEnv = process.env): string {
+  const zone = env.VELMORA_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+  } catch {
+    throw new ConfigError(
+      `VELMORA_TIME_ZONE "${zone}" is not a known time zone (e.g. Asia/Kolkata).`,
+    );
+  }
+  return zone;
+}
+
+/** Where a certificate the service makes is kept: beside the SQLite file, else in ./data. */
+function dataDir(database: DatabaseConfig): string {
+  return database.dialect === 'sqlite' && database.file !== ':memory:'
+    ? dirname(resolve(database.file))
+    : resolve('data');
+}
+
+function readTls(env: NodeJS.ProcessEnv, database: DatabaseConfig): TlsConfig | undefined {
+  const certFile = text(env, 'VELMORA_TLS_CERT');
+  const keyFile = text(env, 'VELMORA_TLS_KEY');
+  const mode = text(env, 'VELMORA_TLS');
+  if ((certFile === undefined) !== (keyFile === undefined)) {
+    throw new ConfigError('Set both VELMORA_TLS_CERT and VELMORA_TLS_KEY, or neither.');
+  }
+  if (mode !== undefined && mode !== 'self-signed') {
+    throw new ConfigError('VELMORA_TLS accepts only "self-signed".');
+  }
+  if (mode && certFile) {
+    throw new ConfigError(
+      'Set either VELMORA_TLS=self-signed or VELMORA_TLS_CERT and VELMORA_TLS_KEY, not both.',
+    );
+  }
+  if (certFile && keyFile) return { source: 'files', certFile, keyFile };
+  return mode ? { source: 'self-signed', dir: dataDir(database) } : undefined;
+}
+
+function readPublicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = text(env, 'VELMORA_PUBLIC_URL');
+  if (raw === undefined) return undefined;
+  const refused = () =>
+    new ConfigError(
+      'VELMORA_PUBLIC_URL must be an http:// or https:// address, such as https://till.example.in.',
+    );
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw refused();
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username) {
+    throw refused();
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 /** Reads the service's settings from environment variables. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const adminEmail = text(env, 'VELMORA_ADMIN_EMAIL');
@@ -132,13 +237,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       log2N: int(env, 'VELMORA_SCRYPT_LOG2N', OWASP_SCRYPT.log2N, 10, 20),
     },
     loginThrottle: { perEmail: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+    // Four checks fill libuv's four threads; a short line behind them absorbs a burst of tills.
+    passwordChecks: { concurrent: 4, queued: 16, perAddress: 4 },
     staticDir: text(env, 'VELMORA_STATIC_DIR') ?? DEFAULT_STATIC_DIR,
     allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
     bodyLimitBytes: 1024 * 1024,
+    connections: {
+      requestTimeoutMs: int(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
+      // Longer than the event streams' keep-alive comments, which keep them from counting idle.
+      idleTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: int(env, 'VELMORA_MAX_CONNECTIONS', 512, 1),
+      receivingBytes: 64 * 1024 * 1024,
+    },
+    stopGraceMs: int(env, 'VELMORA_STOP_GRACE_MS', 10_000, 0),
     log: { level: text(env, 'VELMORA_LOG_LEVEL') ?? 'info' },
+    timeZone: shopTimeZone(env),
     now: () => new Date(),
   };
   if (adminEmail !== undefined && adminPassword) {
@@ -152,5 +269,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
   if (seed === 'demo') config.seed = 'demo';
   if (tokenSecret) config.tokenSecret = tokenSecret;
+  const tls = readTls(env, database);
+  if (tls) config.tls = tls;
+  const publicUrl = readPublicUrl(env);
+  if (publicUrl) config.publicUrl = publicUrl;
   return config;
+}
+
+/**
+ * What the service says on standard error as it starts: settings that work but leave it weaker
+ * than it should be.
+ */
+export function startWarnings(config: AppConfig): string[] {
+  const warnings: string[] = [];
+  const inMemory = config.database.dialect === 'sqlite' && config.database.file === ':memory:';
+  if (!config.tokenSecret && !inMemory) {
+    warnings.push(
+      'Warning: VELMORA_TOKEN_SECRET is not set, so the secret that signs sign-in tokens is kept ' +
+        'in the database: anyone who can read the database can sign in as anyone. Set ' +
+        'VELMORA_TOKEN_SECRET to 32 or more random characters to keep it out of the database.',
+    );
+  }
+  return warnings;
 }

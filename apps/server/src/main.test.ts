@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,16 +17,18 @@ function start(env: Record<string, string>) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const ready = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
-      const match = /Velmora POS service listening on (http:\/\/\S+)/.exec(stdout);
+      const match = /Velmora POS service listening on (https?:\/\/\S+)/.exec(stdout);
       if (match?.[1]) resolve(match[1]);
     });
     child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${stdout}`)));
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, ready, exited, stdout: () => stdout };
+  return { child, ready, exited, stdout: () => stdout, stderr: () => stderr };
 }
 
 describe('the service as a program', () => {
@@ -54,6 +58,8 @@ describe('the service as a program', () => {
     const base = await server.ready;
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:(?!0\b)\d+$/);
     expect(server.stdout().trim().split('\n')).toHaveLength(1);
+    // The signing secret was generated into the database file: said once, on standard error.
+    expect(server.stderr().match(/VELMORA_TOKEN_SECRET is not set/g)).toHaveLength(1);
 
     // A sign-in hashes at full cost, so it is still running when the signal arrives.
     const inFlight = fetch(`${base}/api/v1/auth/login`, {
@@ -71,13 +77,70 @@ describe('the service as a program', () => {
     await expect(fetch(`${base}/api/v1/health`)).rejects.toThrow();
   });
 
+  it('on SIGTERM, cuts off a request still arriving once the grace period is over', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-main-'));
+    const server = start({
+      PORT: '0',
+      VELMORA_DB: `sqlite:${join(dir, 'shop.db')}`,
+      VELMORA_TOKEN_SECRET: 'a signing secret long enough for it!',
+      VELMORA_STOP_GRACE_MS: '300',
+    });
+    children.push(server.child);
+    const url = new URL(await server.ready);
+    const socket = connect(Number(url.port), url.hostname);
+    socket.on('error', () => undefined);
+    let received = '';
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    // The service answers "100 Continue" once it holds the request: then it is in flight.
+    const held = new Promise<void>((resolve) =>
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.toString();
+        if (received.includes('100 Continue')) resolve();
+      }),
+    );
+    socket.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\nExpect: 100-continue\r\n\r\n{"email":',
+    );
+    await held;
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    await closed;
+    // The secret was given, so nothing was said of it.
+    expect(server.stderr()).not.toContain('VELMORA_TOKEN_SECRET');
+  });
+
+  it('serves HTTPS with a certificate it makes beside its database, and says so', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-main-'));
+    const server = start({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELMORA_DB: `sqlite:${join(dir, 'shop.db')}`,
+      VELMORA_TLS: 'self-signed',
+    });
+    children.push(server.child);
+    const base = await server.ready;
+    expect(base).toMatch(/^https:\/\/127\.0\.0\.1:(?!0\b)\d+$/);
+    expect(statSync(join(dir, 'velmora-tls.key')).mode & 0o777).toBe(0o600);
+    const ca = readFileSync(join(dir, 'velmora-tls.crt'), 'utf8');
+    const body = await new Promise<string>((resolve, reject) => {
+      httpsGet(`${base}/api/v1/health`, { ca }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(text));
+      }).on('error', reject);
+    });
+    expect(JSON.parse(body)).toEqual({ success: true, data: { status: 'ok' } });
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+  });
+
   it('refuses to start on a bad setting, saying which', async () => {
     const server = start({ PORT: 'eighty', VELMORA_DB: 'sqlite::memory:' });
     children.push(server.child);
-    let stderr = '';
-    server.child.stderr?.on('data', (c: Buffer) => (stderr += c.toString()));
     await expect(server.ready).rejects.toThrow();
     expect(await server.exited).not.toBe(0);
-    expect(stderr).toContain('PORT must be a whole number');
+    expect(server.stderr()).toContain('PORT must be a whole number');
   });
 });

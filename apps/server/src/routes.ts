@@ -4,9 +4,11 @@ import { customerRoutes } from './customers/routes.js';
 import { dashboardRoutes } from './dashboard/routes.js';
 import { healthRoutes } from './health/routes.js';
 import { posRoutes } from './pos/routes.js';
+import { scanOutcomeRoutes } from './pos/scan-outcomes.js';
 import { productRoutes } from './products/routes.js';
 import { roleRoutes } from './roles/routes.js';
 import { salesRoutes } from './sales/routes.js';
+import { scannerLinkRoutes } from './scanner/link.js';
 import { scannerRoutes } from './scanner/routes.js';
 import { settingsRoutes } from './settings/routes.js';
 import { storeRoutes } from './stores/routes.js';
@@ -23,7 +25,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(customerRoutes);
   await app.register(settingsRoutes);
   await app.register(posRoutes);
+  await app.register(scanOutcomeRoutes);
   await app.register(salesRoutes);
   await app.register(dashboardRoutes);
   await app.register(scannerRoutes);
+  await app.register(scannerLinkRoutes);
 }

@@ -43,12 +43,11 @@ export type {
 } from './records/sales';
 export type {
   BillingSessionRecord,
-  CartLine,
-  CustomerDraft,
-  KnownCustomer,
   KnownScanEventType,
   PosItem,
   ScanEvent,
+  ScannerLink,
+  ScanOutcome,
 } from './records/pos';
 export type { BarcodeFormat, Product, ProductRow, Variant, VariantRow } from './records/catalogue';
 export type { ImportJob, ImportPreviewRow, ImportRowError } from './records/imports';

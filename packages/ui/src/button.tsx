@@ -17,11 +17,19 @@ export const buttonVariants = cva(
         brand: 'bg-brand text-brand-foreground shadow-brand hover:bg-brand-700 active:bg-brand-800',
         outline: 'border border-border bg-background text-foreground hover:bg-muted',
         ghost: 'text-foreground hover:bg-muted',
+        /** Quiet until pointed at: close, edit and remove buttons beside what they act on. */
+        muted: 'text-muted-foreground hover:bg-muted hover:text-foreground',
+        /** A muted button whose action removes something. */
+        danger: 'text-muted-foreground hover:bg-destructive-soft hover:text-destructive',
       },
       size: {
         sm: 'h-8 px-3 text-xs',
         md: 'h-10 px-4 text-sm',
         lg: 'h-12 px-6 text-base',
+        /** Square, for a button that shows only an icon (and names itself with aria-label). */
+        icon: 'size-9',
+        'icon-sm': 'size-8',
+        'icon-xs': 'size-6 rounded-md',
       },
     },
     defaultVariants: { variant: 'default', size: 'md' },

@@ -18,6 +18,32 @@ describe('Button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Go' }));
     expect(onSubmit).toHaveBeenCalledTimes(submits);
   });
+
+  it.each([
+    ['icon' as const, 'size-9'],
+    ['icon-sm' as const, 'size-8'],
+    ['icon-xs' as const, 'size-6'],
+  ])('size %s is a %s square without the text padding', (size, square) => {
+    render(
+      <Button size={size} aria-label="Close">
+        <svg />
+      </Button>,
+    );
+    const classes = screen.getByRole('button', { name: 'Close' }).classList;
+    expect(classes).toContain(square);
+    expect([...classes].filter((name) => /^(h|px)-/.test(name))).toEqual([]);
+  });
+
+  it("lets the caller's classes win over the variant's", () => {
+    render(
+      <Button variant="muted" size="icon-sm" className="size-7 text-white" aria-label="Close" />,
+    );
+    const classes = screen.getByRole('button', { name: 'Close' }).classList;
+    expect(classes).toContain('size-7');
+    expect(classes).not.toContain('size-8');
+    expect(classes).toContain('text-white');
+    expect(classes).not.toContain('text-muted-foreground');
+  });
 });
 
 describe('Field', () => {

@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cva } from 'class-variance-authority';
+import { Button } from './button';
 import { cn } from './cn';
 
 const dialogBoxVariants = cva(
@@ -154,14 +155,15 @@ export function Dialog({
               </p>
             ) : null}
           </div>
-          <button
-            type="button"
+          <Button
+            variant="muted"
+            size="icon-sm"
             aria-label="Close"
             onClick={() => onClose()}
-            className="-mr-2 grid size-8 shrink-0 cursor-pointer place-items-center rounded-lg text-muted-foreground transition-colors hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+            className="-mr-2"
           >
-            <X aria-hidden="true" className="size-4" />
-          </button>
+            <X aria-hidden="true" />
+          </Button>
         </div>
         <div
           ref={bodyRef}

@@ -151,19 +151,20 @@ export function LoginScreen({ onSubmit, context, backSlot, notice }: LoginScreen
                   aria-describedby={errors.password ? fieldErrorId(passwordId) : undefined}
                   className="h-12 pr-12 pl-10 text-[0.95rem]"
                 />
-                <button
-                  type="button"
+                <Button
+                  variant="muted"
+                  size="icon"
                   onClick={() => setShowPassword((shown) => !shown)}
                   aria-label={showPassword ? 'Hide password' : 'Show password'}
                   aria-controls={passwordId}
-                  className="absolute top-1/2 right-1.5 grid size-9 -translate-y-1/2 cursor-pointer place-items-center rounded-md text-muted-foreground transition-colors hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+                  className="absolute top-1/2 right-1.5 -translate-y-1/2 rounded-md"
                 >
                   {showPassword ? (
                     <EyeOff aria-hidden="true" className="size-4" />
                   ) : (
                     <Eye aria-hidden="true" className="size-4" />
                   )}
-                </button>
+                </Button>
               </div>
               {errors.password ? (
                 <p id={fieldErrorId(passwordId)} className="text-xs font-medium text-destructive">

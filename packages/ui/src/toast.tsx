@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { Button } from './button';
 
 export type ToastTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -81,14 +82,15 @@ export function ToastProvider({ children }: { children: ReactNode }) {
                 />
               )}
               <p className="min-w-0 flex-1 break-words">{toast.message}</p>
-              <button
-                type="button"
+              <Button
+                variant="muted"
+                size="icon-xs"
                 aria-label="Dismiss"
                 onClick={() => dismiss(toast.id)}
-                className="-mt-0.5 -mr-1.5 grid size-6 shrink-0 cursor-pointer place-items-center rounded-md text-muted-foreground hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+                className="-mt-0.5 -mr-1.5"
               >
                 <X aria-hidden="true" className="size-3.5" />
-              </button>
+              </Button>
             </div>
           ))}
         </div>,

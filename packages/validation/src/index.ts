@@ -63,7 +63,13 @@ export type {
   MarketingOptInInput,
   MarketingOptInInputRaw,
 } from './customers';
-export { pairScannerSchema, phoneScanSchema, saleInputSchema, startSessionSchema } from './pos';
+export {
+  pairScannerSchema,
+  phoneScanSchema,
+  saleInputSchema,
+  scanOutcomeSchema,
+  startSessionSchema,
+} from './pos';
 export type {
   PairScannerInput,
   PairScannerInputRaw,
@@ -71,6 +77,8 @@ export type {
   PhoneScanInputRaw,
   SaleInput,
   SaleInputRaw,
+  ScanOutcomeInput,
+  ScanOutcomeInputRaw,
   StartSessionInput,
   StartSessionInputRaw,
 } from './pos';

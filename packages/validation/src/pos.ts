@@ -21,6 +21,17 @@ export const phoneScanSchema = z.object({
     .max(64, 'Scan or type a barcode'),
 });
 
+/** What the till did with a phone's scan, for the phone to show. */
+export const scanOutcomeSchema = z.object({
+  outcome: z.enum(['added', 'refused'], { error: 'Say whether the scan was added or refused' }),
+  /** With "refused": the till's sentence. */
+  message: z
+    .string({ error: 'The message must be text' })
+    .trim()
+    .max(200, 'The message can be at most 200 characters long')
+    .optional(),
+});
+
 const saleLineSchema = z.object({
   variantId: z.string({ error: 'Choose an item' }).min(1, 'Choose an item'),
   quantity: strictWhole(1, 999, 'The quantity must be a whole number from 1 to 999'),
@@ -51,5 +62,7 @@ export type PairScannerInput = z.output<typeof pairScannerSchema>;
 export type PairScannerInputRaw = z.input<typeof pairScannerSchema>;
 export type PhoneScanInput = z.output<typeof phoneScanSchema>;
 export type PhoneScanInputRaw = z.input<typeof phoneScanSchema>;
+export type ScanOutcomeInput = z.output<typeof scanOutcomeSchema>;
+export type ScanOutcomeInputRaw = z.input<typeof scanOutcomeSchema>;
 export type SaleInput = z.output<typeof saleInputSchema>;
 export type SaleInputRaw = z.input<typeof saleInputSchema>;

@@ -70,3 +70,25 @@ describe('start in the desktop window', () => {
     expect(screen.queryByText(MEMORY_ONLY_NOTICE)).not.toBeInTheDocument();
   });
 });
+
+describe('start and the address', () => {
+  const owner = JSON.stringify({ ...session, user: { ...session.user, permissions: ['*'] } });
+  it.each([
+    ['the web host opens the page the address names', () => ({}), 'Roles & permissions'],
+    [
+      'the desktop window opens the overview',
+      () => ({ api, credentials: bridge(owner, 'os') }),
+      'Welcome, Meera Iyer',
+    ],
+  ])('%s', async (_case, globals, heading) => {
+    window.history.replaceState(null, '', '/#/roles');
+    localStorage.setItem(STORAGE_KEY, owner);
+    const root = document.createElement('div');
+    document.body.append(root);
+    await act(async () => {
+      ({ unmount } = await start(root, globals()));
+    });
+    expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
+    window.history.replaceState(null, '', '/');
+  });
+});

@@ -2,7 +2,8 @@ import { setCredentialStore } from '@velmora/api-client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { App } from './app';
+import { hashLocation, memoryLocation } from './admin-location';
 import { createBridgeCredentialStore } from './credential-store';
 import { MEMORY_ONLY_NOTICE, readHost, resolveBaseUrl, type HostGlobals } from './host';
 import { createServices } from './services';
@@ -15,6 +16,9 @@ export async function start(root: HTMLElement, globals: HostGlobals = window as 
   const services = createServices(
     resolveBaseUrl(host.baseUrl, import.meta.env.VITE_VELMORA_BASE_URL),
   );
+  // A browser's address is the user's to reload, share and step through; the desktop window has
+  // none to show, so each start opens the overview.
+  const location = host.platform === 'web' ? hashLocation() : memoryLocation();
   const storageNotice =
     host.credentials?.protection() === 'memory' ? MEMORY_ONLY_NOTICE : undefined;
 
@@ -22,7 +26,12 @@ export async function start(root: HTMLElement, globals: HostGlobals = window as 
   reactRoot.render(
     <StrictMode>
       <QueryClientProvider client={services.queryClient}>
-        <App services={services} platform={host.platform} storageNotice={storageNotice} />
+        <App
+          services={services}
+          platform={host.platform}
+          location={location}
+          storageNotice={storageNotice}
+        />
       </QueryClientProvider>
     </StrictMode>,
   );

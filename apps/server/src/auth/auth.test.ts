@@ -203,6 +203,32 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
     expect(again.json().error.code).toBe('INVALID_CREDENTIALS');
   });
 
+  it('a password set anew ends the sessions of whoever knew the old one', async () => {
+    const admin = await t.signInAs({ role: 'super_admin' });
+    const account = await t.signInAs(['users.manage']);
+    const other = (await login(t, account.email, TEST_PASSWORD)).json().data;
+    const setBy = async (headers: { authorization: string }, password: string) =>
+      t.app.inject({
+        method: 'PATCH',
+        url: `/api/v1/users/${account.user.id}`,
+        headers,
+        payload: { password },
+      });
+
+    // Set by the account itself: the session it came from goes on, every other one ends.
+    expect((await setBy(account.headers, 'my own new one')).statusCode).toBe(200);
+    expect((await me(t, account.accessToken)).statusCode).toBe(200);
+    expect((await me(t, other.accessToken)).statusCode).toBe(401);
+    expect((await refresh(t, other.refreshToken)).statusCode).toBe(401);
+
+    // Set by an admin: every session of the account ends, access and refresh tokens alike.
+    expect((await setBy(admin.headers, 'set by the admin')).statusCode).toBe(200);
+    expect((await me(t, account.accessToken)).statusCode).toBe(401);
+    expect((await refresh(t, account.refreshToken)).statusCode).toBe(401);
+    expect((await me(t, admin.accessToken)).statusCode).toBe(200);
+    expect((await login(t, account.email, 'set by the admin')).statusCode).toBe(200);
+  });
+
   it('applies a role change on the next request', async () => {
     const admin = await t.signInAs({ role: 'super_admin' });
     const account = await t.signInAs([]);
@@ -244,23 +270,40 @@ describe.each(TEST_DATABASES)('sign-in on %s', (dialect) => {
   });
 });
 
-describe('sign-in throttling', () => {
+describe.each(TEST_DATABASES)('sign-in throttling on %s', (dialect) => {
   let t: TestApp;
   beforeAll(async () => {
     t = await createTestApp({
-      config: { loginThrottle: { perEmail: 3, perAddress: 5, windowMs: 60_000 } },
+      dialect,
+      config: {
+        loginThrottle: { perEmail: 3, perAddress: 5, windowMs: 60_000 },
+        passwordChecks: { concurrent: 50, queued: 50, perAddress: 50 },
+      },
     });
   });
   afterAll(() => t.close());
 
-  it('blocks an e-mail after repeated failures, even with the right password', async () => {
+  it('blocks an account at the address that failed, even with the right password, and only there', async () => {
     const account = await t.signInAs([], 'target@example.com');
     for (let i = 0; i < 3; i++) {
       expect((await login(t, account.email, 'wrong password', '10.0.0.1')).statusCode).toBe(401);
     }
-    const blocked = await login(t, account.email, TEST_PASSWORD, '10.0.0.2');
+    const blocked = await login(t, account.email, TEST_PASSWORD, '10.0.0.1');
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json().error.code).toBe('TOO_MANY_ATTEMPTS');
+    // The owner at another computer still signs in: a stranger can't lock them out.
+    expect((await login(t, account.email, TEST_PASSWORD, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('counts parallel guesses before checking any, so the limit holds', async () => {
+    const account = await t.signInAs([], 'parallel@example.com');
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      login(t, account.email, i === 8 ? TEST_PASSWORD : `wrong guess ${i}`, '10.0.0.5'),
+    );
+    const answers = (await Promise.all(guesses)).map((r) => r.statusCode);
+    // Three are checked (all wrong, the right one came later); the rest are refused unchecked.
+    expect(answers.filter((s) => s === 401)).toHaveLength(3);
+    expect(answers.filter((s) => s === 429)).toHaveLength(9);
   });
 
   it('blocks an address that tries many e-mails', async () => {
@@ -270,5 +313,42 @@ describe('sign-in throttling', () => {
     expect(res.statusCode).toBe(429);
     const elsewhere = await login(t, 'another@example.com', 'wrong password', '10.0.0.10');
     expect(elsewhere.statusCode).toBe(401);
+  });
+
+  it('does not count right passwords against the address', async () => {
+    const account = await t.signInAs([], 'regular@example.com');
+    for (let i = 0; i < 8; i++) {
+      expect((await login(t, account.email, TEST_PASSWORD, '10.0.0.20')).statusCode).toBe(200);
+    }
+  });
+});
+
+describe.each(TEST_DATABASES)('password checks under a flood on %s', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp({
+      dialect,
+      config: { passwordChecks: { concurrent: 1, queued: 2, perAddress: 2 } },
+    });
+  });
+  afterAll(() => t.close());
+
+  it('refuses sign-ins past the bound at once, per address and in total', async () => {
+    const account = await t.signInAs([], 'flooded@example.com');
+    const junk = Array.from({ length: 10 }, (_, i) =>
+      login(t, `junk${i}@example.com`, 'junk password', '10.0.1.1'),
+    );
+    const others = Array.from({ length: 6 }, (_, i) =>
+      login(t, account.email, TEST_PASSWORD, `10.0.2.${i}`),
+    );
+    const [junkAnswers, otherAnswers] = await Promise.all([Promise.all(junk), Promise.all(others)]);
+    // One address gets two places; in all there are three, one running and two in line.
+    expect(junkAnswers.filter((r) => r.statusCode === 401)).toHaveLength(2);
+    const refused = [...junkAnswers, ...otherAnswers].filter((r) => r.statusCode === 429);
+    expect(refused).toHaveLength(13);
+    for (const res of refused) expect(res.json().error.code).toBe('TOO_MANY_ATTEMPTS');
+    expect(otherAnswers.filter((r) => r.statusCode === 200)).toHaveLength(1);
+    // Once the line has cleared, sign-ins are checked again.
+    expect((await login(t, account.email, TEST_PASSWORD, '10.0.1.1')).statusCode).toBe(200);
   });
 });

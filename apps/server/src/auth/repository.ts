@@ -1,5 +1,5 @@
 import type { Dialect } from '../db/connection.js';
-import type { Db } from '../db/schema.js';
+import type { AuthDb } from './tables.js';
 import { Statement } from '../db/statements.js';
 
 export interface SignInRecord {
@@ -74,7 +74,7 @@ const SESSION_USER = new Statement(
 /** Sessions (one per sign-in, the refresh token family), their tokens, and who signs in. */
 export class AuthRepository {
   constructor(
-    private readonly db: Db,
+    private readonly db: AuthDb,
     private readonly dialect: Dialect,
   ) {}
 
@@ -215,13 +215,14 @@ export class AuthRepository {
       .execute();
   }
 
-  async revokeUserSessions(userId: string, at: string): Promise<void> {
-    await this.db
+  async revokeUserSessions(userId: string, at: string, keep?: string): Promise<void> {
+    let update = this.db
       .updateTable('auth_sessions')
       .set({ revoked_at: at })
       .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .execute();
+      .where('revoked_at', 'is', null);
+    if (keep !== undefined) update = update.where('id', '!=', keep);
+    await update.execute();
   }
 
   /** Forgets tokens past their expiry, and sessions left with no token. */

@@ -5,7 +5,7 @@ import { AppError, invalidToken, unauthenticated } from '../http/errors.js';
 import { newId } from '../http/ids.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { AuthRepository, type RefreshTokenRecord, type SignInRecord } from './repository.js';
-import { FailureThrottle } from './throttle.js';
+import { FailureThrottle, PasswordCheckGate } from './throttle.js';
 import {
   hashRefreshToken,
   importSigningKey,
@@ -15,7 +15,7 @@ import {
   AccessTokenVerifier,
   type AccessClaims,
 } from './tokens.js';
-import type { Db } from '../db/schema.js';
+import type { AuthDb } from './tables.js';
 
 /** Who is making a request, read afresh from the database on every request. */
 export interface AuthContext {
@@ -76,21 +76,23 @@ export class AuthService {
   readonly #repo: AuthRepository;
   readonly #sessions: AuthRepository;
   readonly #config: AppConfig;
-  readonly #perEmail: FailureThrottle;
+  readonly #perAccount: FailureThrottle;
   readonly #perAddress: FailureThrottle;
+  readonly #checks: PasswordCheckGate;
   #secret: Promise<Uint8Array> | undefined;
   #signingKey: Promise<SigningKey> | undefined;
   readonly #tokens = new AccessTokenVerifier(() => this.#key());
   #dummyHash: Promise<string> | undefined;
 
   /** `reader` serves the check of every signed-in request, so it never waits behind a sale. */
-  constructor(db: Db, config: AppConfig, reader: Db = db) {
+  constructor(db: AuthDb, config: AppConfig, reader: AuthDb = db) {
     this.#repo = new AuthRepository(db, config.database.dialect);
     this.#sessions = new AuthRepository(reader, config.database.dialect);
     this.#config = config;
     const { perEmail, perAddress, windowMs } = config.loginThrottle;
-    this.#perEmail = new FailureThrottle(perEmail, windowMs);
+    this.#perAccount = new FailureThrottle(perEmail, windowMs);
     this.#perAddress = new FailureThrottle(perAddress, windowMs);
+    this.#checks = new PasswordCheckGate(config.passwordChecks);
   }
 
   /** The signing secret: the configured one, else one generated once and kept in the database. */
@@ -131,16 +133,31 @@ export class AuthService {
   async login(email: string, password: string, address: string): Promise<SignedIn> {
     const now = this.#now().getTime();
     const emailKey = email.toLowerCase();
-    if (this.#perEmail.isBlocked(emailKey, now) || this.#perAddress.isBlocked(address, now)) {
+    // Per account from this address: failures elsewhere don't lock the owner out of their till.
+    const accountKey = `${address}\n${emailKey}`;
+    if (this.#perAccount.isBlocked(accountKey, now) || this.#perAddress.isBlocked(address, now)) {
       throw new SignInRefused('throttled', THROTTLED());
     }
-    const user = await this.#repo.findUserByEmail(emailKey);
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await this.#dummy()));
+    const place = this.#checks.enter(address);
+    if (!place) throw new SignInRefused('throttled', THROTTLED());
+    // Counted as a failure before anything is awaited, so parallel guesses are each counted
+    // before any of them is checked; taken back when the password turns out right.
+    this.#perAccount.recordFailure(accountKey, now);
+    this.#perAddress.recordFailure(address, now);
+    let user: SignInRecord | undefined;
+    let matches: boolean;
+    const release = await place;
+    try {
+      user = await this.#repo.findUserByEmail(emailKey);
+      matches = await verifyPassword(password, user?.passwordHash ?? (await this.#dummy()));
+    } finally {
+      release();
+    }
     if (!user || !matches) {
-      this.#perEmail.recordFailure(emailKey, now);
-      this.#perAddress.recordFailure(address, now);
       throw new SignInRefused(user ? 'wrong_password' : 'unknown_email', BAD_CREDENTIALS());
     }
+    this.#perAccount.reset(accountKey);
+    this.#perAddress.forgive(address);
     if (!user.isActive) {
       throw new SignInRefused(
         'deactivated',
@@ -151,7 +168,6 @@ export class AuthService {
         ),
       );
     }
-    this.#perEmail.reset(emailKey);
     const at = this.#now();
     await this.#repo.pruneExpired(at.toISOString());
     const sessionId = newId();
@@ -234,8 +250,9 @@ export class AuthService {
     if (stored) await this.#repo.revokeSession(stored.sessionId, this.#now().toISOString());
   }
 
-  async endSessionsOf(userId: string): Promise<void> {
-    await this.#repo.revokeUserSessions(userId, this.#now().toISOString());
+  /** Ends every session of the user, but for `keep` when given. */
+  async endSessionsOf(userId: string, keep?: string): Promise<void> {
+    await this.#repo.revokeUserSessions(userId, this.#now().toISOString(), keep);
   }
 
   /** Reads the bearer token of a request; the user's role is read now, so changes apply at once. */

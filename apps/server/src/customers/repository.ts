@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { toRupees } from '@velmora/pos-core';
 import type { Customer, CustomerStats, ListQuery, PagedResult } from '@velmora/types';
 import { defineList, row, runList } from '../lists/engine.js';
-import type { CatalogueDb } from '../products/tables.js';
+import type { CustomersDb } from './tables.js';
 
 /** The customers table of the admin section: its column ids, their values and filter kinds. */
 export const CUSTOMER_LIST = defineList({
@@ -58,7 +58,7 @@ export function toCustomer(r: CustomerListRow): Customer {
 }
 
 export class CustomerRepository {
-  constructor(private readonly db: CatalogueDb) {}
+  constructor(private readonly db: CustomersDb) {}
 
   #base() {
     return this.db

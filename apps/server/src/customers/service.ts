@@ -1,14 +1,14 @@
 import type { Customer, CustomerStats, ListQuery, PagedResult } from '@velmora/types';
 import type { AppConfig } from '../config.js';
 import { notFound } from '../http/errors.js';
-import type { CatalogueDb } from '../products/tables.js';
 import { CustomerRepository } from './repository.js';
+import type { CustomersDb } from './tables.js';
 
 export class CustomerService {
   readonly #repo: CustomerRepository;
   readonly #config: AppConfig;
 
-  constructor(db: CatalogueDb, config: AppConfig) {
+  constructor(db: CustomersDb, config: AppConfig) {
     this.#repo = new CustomerRepository(db);
     this.#config = config;
   }

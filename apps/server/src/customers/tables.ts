@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Db } from '../db/schema.js';
 
 // Customers recorded at the till. The sales side keeps visits, total_spent (paise) and
 // last_purchase_at up to date as bills are posted.
@@ -22,3 +23,12 @@ export interface CustomersTable {
   created_at: string;
   updated_at: string;
 }
+
+declare module '../db/schema.js' {
+  interface DatabaseSchema {
+    customers: CustomersTable;
+  }
+}
+
+/** The database with the customers table. */
+export type CustomersDb = Db;

@@ -12,7 +12,7 @@ import {
   postSale,
   saleBody,
   startSession,
-} from '../sales/test-fixtures.js';
+} from '../testing/fixtures.js';
 
 describe.each(TEST_DATABASES)('reports on %s', (dialect) => {
   let t: TestApp;

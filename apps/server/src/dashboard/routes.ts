@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireAuth, requirePermission } from '../auth/guard.js';
 import { ok } from '../http/envelope.js';
 import { AppError } from '../http/errors.js';
-import { billingOf } from '../pos/billing.js';
-import { ANALYTICS_PERIODS, dashboardSummary, salesAnalytics } from './reports.js';
+import { ANALYTICS_PERIODS } from './reports.js';
 
 function period(query: unknown): number {
   const raw = (query as Record<string, unknown> | null)?.days;
@@ -16,13 +15,11 @@ function period(query: unknown): number {
 }
 
 export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
-  const billing = billingOf(app);
+  const { dashboard } = app.services;
 
-  app.get('/dashboard', { preHandler: requireAuth }, async () =>
-    ok(await dashboardSummary(billing.db)),
-  );
+  app.get('/dashboard', { preHandler: requireAuth }, async () => ok(await dashboard.summary()));
 
   app.get('/dashboard/sales', { preHandler: requirePermission('sales.view') }, async (request) =>
-    ok(await salesAnalytics(billing.db, period(request.query), app.config.now(), billing.timeZone)),
+    ok(await dashboard.salesAnalytics(period(request.query))),
   );
 }

@@ -3,7 +3,7 @@ import pg from 'pg';
 import type { DatabaseConfig } from '../config.js';
 import type { DatabaseSchema, Db } from './schema.js';
 import { openSqlite, type SqliteOptions } from './sqlite.js';
-import { isPrepared } from './statements.js';
+import { isPrepared } from './prepared.js';
 
 export type Dialect = DatabaseConfig['dialect'];
 

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -195,5 +195,47 @@ describe('checkpoints', () => {
       checkpointer.notice();
     });
     expect(failure.message).toMatch(/directory|no such|unable to open/i);
+  });
+});
+
+describe('file modes', () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it.each([
+    ['000', 0o000],
+    ['022', 0o022],
+    ['002', 0o002],
+  ])(
+    'keeps the folder 0700 and the database and its log 0600 under umask %s',
+    async (_name, umask) => {
+      const previous = process.umask(umask);
+      try {
+        const file = join(dir, 'data', 'nested', 'shop.db');
+        const database = openSqlite(file);
+        await sql`create table t (x integer)`.execute(database.db);
+        await sql`insert into t values (1)`.execute(database.db);
+        expect(modeOf(join(dir, 'data', 'nested'))).toBe(0o700);
+        expect(modeOf(join(dir, 'data'))).toBe(0o700);
+        for (const path of [file, `${file}-wal`, `${file}-shm`]) expect(modeOf(path)).toBe(0o600);
+        await database.close();
+      } finally {
+        process.umask(previous);
+      }
+    },
+  );
+
+  it('tightens an existing folder and files left readable', async () => {
+    const folder = join(dir, 'data');
+    const file = join(folder, 'shop.db');
+    const first = openSqlite(file);
+    await sql`create table t (x integer)`.execute(first.db);
+    await first.close();
+    chmodSync(folder, 0o755);
+    chmodSync(file, 0o644);
+    const again = openSqlite(file);
+    await sql`insert into t values (1)`.execute(again.db);
+    expect(modeOf(folder)).toBe(0o700);
+    for (const path of [file, `${file}-wal`, `${file}-shm`]) expect(modeOf(path)).toBe(0o600);
+    await again.close();
   });
 });

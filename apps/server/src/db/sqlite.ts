@@ -1,4 +1,13 @@
-import { closeSync, fdatasync, fsyncSync, mkdirSync, openSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fdatasync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  statSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -376,12 +385,30 @@ export interface SqliteOptions {
 
 const LOG_LIMIT_BYTES = 32 * 1024 * 1024;
 
+/**
+ * The database holds the token-signing secret and every customer's details: only the service's
+ * own user may read its folder and files, whatever the umask. The file is made before SQLite
+ * opens it, because SQLite gives the log and shared-memory files the database file's mode; an
+ * existing folder is tightened too (but never a shared one such as /tmp, marked by its sticky
+ * bit), and existing files are closed to everyone else.
+ */
+function keepPrivate(file: string): void {
+  const folder = dirname(file);
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const { mode } = statSync(folder);
+  if ((mode & 0o1000) === 0 && (mode & 0o077) !== 0) chmodSync(folder, mode & 0o700);
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
+
 export function openSqlite(file: string, options: SqliteOptions = {}): OpenSqlite {
   if (file === ':memory:') {
     const db = kyselyOn(new SQLite(file));
     return { db, reader: db, close: () => db.destroy() };
   }
-  mkdirSync(dirname(file), { recursive: true });
+  keepPrivate(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

@@ -1,26 +1,12 @@
 import { CompiledQuery, sql, type QueryResult, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from './connection.js';
+import { prepareOnPostgres } from './prepared.js';
 import type { Db } from './schema.js';
 
 // SQL written once as text, for the paths a till waits on (a sale and its roll-ups): the query
 // builder takes longer to build and compile most of these statements than SQLite takes to run
 // them. Values are always bound, never written into the text: "?" stands for each (these texts
 // use no operator spelled "?"), and PostgreSQL's numbered placeholders are filled in once per text.
-
-const PREPARED = new Set<string>();
-
-/**
- * Marks a PostgreSQL text to be prepared once per connection and run by name from then on, so it
- * is planned once instead of on every request (planning a lookup took longer than running it).
- * Only texts of a fixed shape belong here, their values always bound.
- */
-export function prepareOnPostgres(text: string): void {
-  PREPARED.add(text);
-}
-
-export function isPrepared(text: string): boolean {
-  return PREPARED.has(text);
-}
 
 /** A statement's text with "?" for every value, and its PostgreSQL form, prepared there. */
 export class Statement {

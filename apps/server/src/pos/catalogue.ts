@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
+import { toRupees } from '@velmora/pos-core';
 import type { Customer, PosItem } from '@velmora/types';
 import { normalizePhone } from '@velmora/validation';
+import { toCustomer } from '../customers/repository.js';
 import { likeContains } from '../lists/filter-sql.js';
 import type { Dialect } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
@@ -34,8 +36,8 @@ function toItem(row: ItemRow): PosItem {
     size: row.size,
     sku: row.sku,
     barcode: row.barcode,
-    price: Number(row.price) / 100,
-    mrp: Number(row.mrp) / 100,
+    price: toRupees(Number(row.price)),
+    mrp: toRupees(Number(row.mrp)),
     gstRate: Number(row.gstRate),
     stock: Number(row.stock),
   };
@@ -114,46 +116,17 @@ export async function findItemByCode(
   return bySku && toItem(bySku);
 }
 
-export interface CustomerRow {
-  id: string;
-  name: string;
-  phone: string;
-  email: string;
-  whatsapp: string;
-  marketing_opt_in: number;
-  visits: number;
-  total_spent: number;
-  last_purchase_at: string | null;
-  created_at: string;
-}
-
-export function toCustomer(row: CustomerRow): Customer {
-  const customer: Customer = {
-    id: row.id,
-    name: row.name,
-    phone: row.phone,
-    email: row.email,
-    whatsapp: row.whatsapp,
-    marketingOptIn: Number(row.marketing_opt_in) === 1,
-    visits: Number(row.visits),
-    totalSpent: Number(row.total_spent) / 100,
-    createdAt: row.created_at,
-  };
-  if (row.last_purchase_at) customer.lastPurchaseAt = row.last_purchase_at;
-  return customer;
-}
-
 const CUSTOMER_COLUMNS = [
   'id',
   'name',
   'phone',
   'email',
   'whatsapp',
-  'marketing_opt_in',
+  'marketing_opt_in as marketingOptIn',
   'visits',
-  'total_spent',
-  'last_purchase_at',
-  'created_at',
+  'total_spent as totalSpent',
+  'last_purchase_at as lastPurchaseAt',
+  'created_at as createdAt',
 ] as const;
 
 /**
@@ -197,4 +170,27 @@ export async function searchCustomers(db: Db, text: string): Promise<Customer[]>
     .limit(rowCount(CUSTOMER_LIMIT))
     .execute();
   return rows.map(toCustomer);
+}
+
+/**
+ * The till's and the phone's lookups, on the connection kept for reads a till waits on, so they
+ * never queue behind other tills' sales.
+ */
+export class TillCatalogue {
+  constructor(
+    private readonly reader: Db,
+    private readonly dialect: Dialect,
+  ) {}
+
+  items(text: string): Promise<PosItem[]> {
+    return searchItems(this.reader, this.dialect, text);
+  }
+
+  itemByCode(code: string): Promise<PosItem | undefined> {
+    return findItemByCode(this.reader, this.dialect, code);
+  }
+
+  customers(text: string): Promise<Customer[]> {
+    return searchCustomers(this.reader, text);
+  }
 }

@@ -7,9 +7,8 @@ import {
   type SignedInAs,
   type TestApp,
 } from '../testing/harness.js';
-import { createProduct, createStore, startSession } from '../sales/test-fixtures.js';
+import { createProduct, createStore, startSession } from '../testing/fixtures.js';
 import { SCANNER_FAILURE_LIMIT } from '../scanner/routes.js';
-import { billingOf } from './billing.js';
 
 /** Reads a server-sent event stream over a real socket, collecting the data lines' JSON. */
 async function openStream(base: string, sessionId: string, who: SignedInAs) {
@@ -210,7 +209,7 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
     expect(await b.next(4)).toEqual(expected);
 
     // A closed connection lets go of its listener at once; ending the session closes the rest.
-    const hub = billingOf(t.app).hub;
+    const hub = t.app.services.sessionHub;
     expect(hub.count(session.id)).toBe(2);
     a.close();
     await a.done;
@@ -282,7 +281,7 @@ describe('stopping the service', () => {
     const stream = await openStream(base, session.id, cashier);
     await t.close();
     await stream.done;
-    expect(billingOf(t.app).hub.count()).toBe(0);
+    expect(t.app.services.sessionHub.count()).toBe(0);
   });
 });
 
@@ -333,7 +332,7 @@ describe.runIf(TEST_DATABASES.includes('postgres'))(
       });
       expect(ended.statusCode).toBe(200);
       await stream.done;
-      await expect.poll(() => billingOf(one.app).hub.count(session.id)).toBe(0);
+      await expect.poll(() => one.app.services.sessionHub.count(session.id)).toBe(0);
     });
   },
 );

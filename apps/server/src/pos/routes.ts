@@ -5,8 +5,6 @@ import { deferJsonBodies } from '../http/body-budget.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
 import { parse } from '../http/validate.js';
-import { billingOf, startSessionEvents } from './billing.js';
-import { searchCustomers, searchItems } from './catalogue.js';
 import { openEventStream } from './events.js';
 
 /** The bytes of sale bodies parsed at once: a 300-line bill is about 20 KB. */
@@ -19,37 +17,36 @@ function queryText(query: unknown): string {
 
 /** The till: stores to bill at, billing sessions with their event streams, lookups and sales. */
 export async function posRoutes(app: FastifyInstance): Promise<void> {
-  const billing = billingOf(app);
-  await startSessionEvents(app);
+  const { billingSessions, sales, sessionHub, tillCatalogue } = app.services;
   const bill = { preHandler: requirePermission('pos.bill') };
 
   app.get('/pos/stores', bill, async (request) =>
-    ok(await billing.sessions.storesFor(authOf(request).userId)),
+    ok(await billingSessions.storesFor(authOf(request).userId)),
   );
 
   app.post('/pos/sessions', bill, async (request) => {
     const input = parse(startSessionSchema, request.body);
-    return ok(await billing.sessions.start(authOf(request).userId, input.storeId, input.resumeId));
+    return ok(await billingSessions.start(authOf(request).userId, input.storeId, input.resumeId));
   });
 
   app.post('/pos/sessions/:id/end', bill, async (request) => {
-    await billing.sessions.end(authOf(request).userId, pathId(request.params));
+    await billingSessions.end(authOf(request).userId, pathId(request.params));
     return ok(null);
   });
 
   app.get('/pos/sessions/:id/events', bill, async (request, reply) => {
-    const session = await billing.sessions.requireOpen(
+    const session = await billingSessions.requireOpen(
       authOf(request).userId,
       pathId(request.params),
     );
-    openEventStream(request, reply, billing.hub, session.id);
+    openEventStream(request, reply, sessionHub, session.id);
   });
 
   // Every scan and keystroke: the session is checked alongside the search.
   app.get('/pos/items', async (request) =>
     ok(
       await readWithPermission(request, 'pos.bill', () =>
-        searchItems(app.database.reader, app.database.dialect, queryText(request.query)),
+        tillCatalogue.items(queryText(request.query)),
       ),
     ),
   );
@@ -57,7 +54,7 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   app.get('/pos/customers', async (request) =>
     ok(
       await readWithPermission(request, 'pos.bill', () =>
-        searchCustomers(app.database.reader, queryText(request.query)),
+        tillCatalogue.customers(queryText(request.query)),
       ),
     ),
   );
@@ -70,7 +67,7 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
       bodies.run(request, async (body) => {
         const input = parse(saleInputSchema, body);
         const auth = authOf(request);
-        const { sale, created } = await billing.sales.create(
+        const { sale, created } = await sales.create(
           { userId: auth.userId, name: auth.name },
           input,
         );

@@ -1,20 +1,11 @@
-import { randomInt } from 'node:crypto';
-import type { BillingSessionRecord } from '@velmora/types';
+import type { BillingSessionRecord, Store } from '@velmora/types';
 import type { AppConfig } from '../config.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { AppError, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import type { BillingSessionsTable, SalesDb } from '../sales/tables.js';
-
-const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-const CODE_LENGTH = 6;
-
-/** A random pairing code: 6 characters A–Z 0–9 from the system's cryptographic generator. */
-export function newPairingCode(): string {
-  let code = '';
-  for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  return code;
-}
+import { toStore } from '../stores/repository.js';
+import { foldedCodeSql, foldPairingCode, newPairingCode } from './pairing-codes.js';
 
 export const sessionEnded = () =>
   new AppError(
@@ -45,7 +36,7 @@ export class BillingSessions {
   ) {}
 
   /** Active stores the user may bill at: the user's stores, or every store when none is set. */
-  async storesFor(userId: string) {
+  async storesFor(userId: string): Promise<Store[]> {
     const assigned = await this.db
       .selectFrom('user_stores')
       .select('store_id')
@@ -59,17 +50,7 @@ export class BillingSessions {
         assigned.map((a) => a.store_id),
       );
     const rows = await query.orderBy('name').orderBy('id').execute();
-    return rows.map((row) => ({
-      id: row.id,
-      code: row.code,
-      name: row.name,
-      address: row.address,
-      phone: row.phone,
-      gstin: row.gstin,
-      invoicePrefix: row.invoice_prefix,
-      receiptFooter: row.receipt_footer,
-      isActive: row.is_active === 1,
-    }));
+    return rows.map(toStore);
   }
 
   async #mayBillAt(userId: string, storeId: string): Promise<void> {
@@ -154,19 +135,32 @@ export class BillingSessions {
     return toOpen(row);
   }
 
-  /** The open session a phone's code names, or why there is none. */
-  async byCode(code: string): Promise<OpenSession | 'ended' | undefined> {
-    const open = await this.db
-      .selectFrom('billing_sessions')
-      .selectAll()
-      .where('code', '=', code)
-      .where('ended_at', 'is', null)
-      .executeTakeFirst();
+  /**
+   * The open session a phone's code names, or why there is none. The code is read with its
+   * look-alikes folded, so "BCOB1N" finds the session shown as "BC0B1N".
+   */
+  async byCode(typed: string): Promise<OpenSession | 'ended' | undefined> {
+    const folded = foldPairingCode(typed);
+    const written = [...new Set([folded, typed.trim().toUpperCase()])];
+    const open =
+      (await this.db
+        .selectFrom('billing_sessions')
+        .selectAll()
+        .where('code', 'in', written)
+        .where('ended_at', 'is', null)
+        .executeTakeFirst()) ??
+      // Codes drawn before look-alikes were left out may hold them: compare those folded.
+      (await this.db
+        .selectFrom('billing_sessions')
+        .selectAll()
+        .where('ended_at', 'is', null)
+        .where(foldedCodeSql('code'), '=', folded)
+        .executeTakeFirst());
     if (open) return toOpen(open);
     const ended = await this.db
       .selectFrom('billing_sessions')
       .select('id')
-      .where('code', '=', code)
+      .where('code', 'in', written)
       .limit(1)
       .executeTakeFirst();
     return ended ? 'ended' : undefined;

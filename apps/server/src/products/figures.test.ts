@@ -2,7 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '@velmora/types';
 import { TEST_DATABASES, createTestApp, type TestApp } from '../testing/harness.js';
-import { createProduct } from '../sales/test-fixtures.js';
+import { createProduct } from '../testing/fixtures.js';
 
 interface Figures {
   id: string;

@@ -9,6 +9,7 @@ import type {
   Variant,
   VariantRow,
 } from '@velmora/types';
+import { batches } from '../db/batches.js';
 import type { Dialect } from '../db/connection.js';
 import { defineList, row, runList } from '../lists/engine.js';
 import { productSearchText, searchCondition, variantSearchText } from './search.js';
@@ -174,12 +175,6 @@ export type VariantChange = Omit<
 /** Rows per INSERT statement: well under SQLite's limit of bound parameters. */
 const CHUNK = 500;
 
-function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
-
 export class ProductRepository {
   constructor(
     private readonly db: CatalogueDb,
@@ -278,7 +273,7 @@ export class ProductRepository {
   /** Owner (item id) of each of the SKUs that is taken, keyed by the lower-cased SKU. */
   async skuOwners(skus: readonly string[]): Promise<Map<string, string>> {
     const owners = new Map<string, string>();
-    for (const part of chunks([...new Set(skus.map((s) => s.toLowerCase()))])) {
+    for (const part of batches([...new Set(skus.map((s) => s.toLowerCase()))], CHUNK)) {
       const rows = await this.db
         .selectFrom('variants')
         .select(['id', sql<string>`lower(sku)`.as('sku')])
@@ -291,7 +286,7 @@ export class ProductRepository {
 
   async barcodeOwners(barcodes: readonly string[]): Promise<Map<string, string>> {
     const owners = new Map<string, string>();
-    for (const part of chunks([...new Set(barcodes)])) {
+    for (const part of batches([...new Set(barcodes)], CHUNK)) {
       const rows = await this.db
         .selectFrom('variants')
         .select(['id', 'barcode'])
@@ -336,7 +331,7 @@ export class ProductRepository {
   ): Promise<void> {
     const number = this.dialect === 'sqlite';
     let productSeq = number && products.length ? await this.#nextSeq('products') : 0;
-    for (const part of chunks(products)) {
+    for (const part of batches(products, CHUNK)) {
       await this.db
         .insertInto('products')
         .values(
@@ -349,7 +344,7 @@ export class ProductRepository {
         .execute();
     }
     let variantSeq = number && variants.length ? await this.#nextSeq('variants') : 0;
-    for (const part of chunks(variants)) {
+    for (const part of batches(variants, CHUNK)) {
       await this.db
         .insertInto('variants')
         .values(

@@ -1,7 +1,5 @@
 import type { Generated } from 'kysely';
-import type { CustomersTable } from '../customers/tables.js';
 import type { Db } from '../db/schema.js';
-import type { SettingsTable } from '../settings/tables.js';
 
 // Tables of the catalogue. Money is whole paise; flags are 0/1; times
 // are ISO 8601 texts in UTC.
@@ -72,8 +70,6 @@ declare module '../db/schema.js' {
     products: ProductsTable;
     variants: VariantsTable;
     code_sequences: CodeSequencesTable;
-    customers: CustomersTable;
-    settings: SettingsTable;
   }
 }
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Role } from '@velmora/types';
-import type { Db } from '../db/schema.js';
+import type { RolesDb } from './tables.js';
 
 export interface RoleRow {
   id: string;
@@ -26,7 +26,7 @@ export function toRole(row: RoleRow): Role {
 }
 
 export class RoleRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: RolesDb) {}
 
   #select() {
     return this.db.selectFrom('roles as r').select([

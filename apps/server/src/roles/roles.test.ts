@@ -92,6 +92,32 @@ describe.each(TEST_DATABASES)('roles on %s', (dialect) => {
     expect((await roleByKey('super_admin')).permissions).toEqual(['*']);
   });
 
+  it.each([
+    ['Super Admin', 400],
+    ['super-admin', 400],
+    ['SUPER_ADMIN', 400],
+    ['  Super  admin. ', 400],
+    ['Ｓｕｐｅｒ Ａｄｍｉｎ', 400],
+    ['Súper Ádmin', 400],
+    ['Super\u200bAdmin', 400],
+    ['Super Admin helper', 201],
+    ['Store admin', 201],
+  ])('a role named %j answers %i, made or renamed', async (name, status) => {
+    const made = await api('POST', '/roles', { name, permissions: [] });
+    expect(made.statusCode).toBe(status);
+    const plain = (await api('POST', '/roles', { name: `Plain ${status} ${name}` })).json().data;
+    const renamed = await api('PATCH', `/roles/${plain.id}`, { name, permissions: [] });
+    expect(renamed.statusCode).toBe(status === 201 ? 200 : 400);
+    if (status === 400) {
+      for (const res of [made, renamed]) {
+        expect(res.json().error).toMatchObject({
+          code: 'VALIDATION_ERROR',
+          message: 'This name belongs to the built-in Super Admin role. Choose another name.',
+        });
+      }
+    }
+  });
+
   it("deletes only a shop's own role that no user holds", async () => {
     const temp = (await api('POST', '/roles', { name: 'Seasonal' })).json().data;
     await t.signInAs({ role: temp.key });

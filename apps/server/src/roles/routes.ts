@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { roleInputSchema } from '@velmora/validation';
-import { requirePermission } from '../auth/guard.js';
+import { authOf, requirePermission } from '../auth/guard.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
 import { parse } from '../http/validate.js';
@@ -14,12 +14,12 @@ export async function roleRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/roles', { preHandler: requirePermission('roles.manage') }, async (request, reply) => {
     const input = parse(roleInputSchema, request.body);
-    return reply.status(201).send(ok(await roles.create(input)));
+    return reply.status(201).send(ok(await roles.create(input, authOf(request))));
   });
 
   app.patch('/roles/:id', { preHandler: requirePermission('roles.manage') }, async (request) => {
     const id = pathId(request.params);
-    return ok(await roles.update(id, parse(roleInputSchema, request.body)));
+    return ok(await roles.update(id, parse(roleInputSchema, request.body), authOf(request)));
   });
 
   app.delete('/roles/:id', { preHandler: requirePermission('roles.manage') }, async (request) => {

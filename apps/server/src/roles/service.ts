@@ -1,13 +1,16 @@
 import { PERMISSION_KEYS, SUPER_ADMIN_ROLE, type Role } from '@velmora/types';
 import type { RoleInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
-import type { Db } from '../db/schema.js';
+import type { RolesDb } from './tables.js';
 import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
 import { newId } from '../http/ids.js';
 import { BUILT_IN_ROLES } from './built-in.js';
 import { RoleRepository, toRole } from './repository.js';
+import { holdsAll, type Actor } from './rights.js';
 
 const ROLE_NOT_FOUND = 'This role no longer exists.';
+const ABOVE_OWN = 'You can only give a role permissions that you hold yourself.';
+const OWN_ROLE = "You can't add permissions to your own role.";
 
 /** A machine key from a display name: "Floor Manager" → "floor_manager". */
 export function roleKeyFrom(name: string): string {
@@ -20,6 +23,23 @@ export function roleKeyFrom(name: string): string {
     .slice(0, 40)
     .replace(/_+$/, '');
   return key || 'role';
+}
+
+/** "Super Admin", "super-admin", "SUPERADMIN", "Súper Ádmin": all read the same to staff. */
+function readsAsSuperAdmin(name: string): boolean {
+  const folded = name
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, '');
+  return folded === 'superadmin';
+}
+
+function checkName(name: string): void {
+  if (readsAsSuperAdmin(name)) {
+    const message = 'This name belongs to the built-in Super Admin role. Choose another name.';
+    throw new AppError(400, 'VALIDATION_ERROR', message, [{ path: ['name'], message }]);
+  }
 }
 
 /** Only catalogue keys are stored, once each, in catalogue order. */
@@ -37,7 +57,7 @@ export class RoleService {
   readonly #repo: RoleRepository;
   readonly #config: AppConfig;
 
-  constructor(db: Db, config: AppConfig) {
+  constructor(db: RolesDb, config: AppConfig) {
     this.#repo = new RoleRepository(db);
     this.#config = config;
   }
@@ -66,8 +86,11 @@ export class RoleService {
     return row && toRole(row);
   }
 
-  async create(input: RoleInput): Promise<Role> {
+  /** `by` is the signed-in user, or "system" (the default) for the service's own set-up. */
+  async create(input: RoleInput, by: Actor | 'system' = 'system'): Promise<Role> {
+    checkName(input.name);
     const permissions = cleanPermissions(input.permissions);
+    if (by !== 'system' && !holdsAll(by, permissions)) throw forbidden(ABOVE_OWN);
     const taken = await this.#repo.allKeys();
     const base = roleKeyFrom(input.name);
     let key = base;
@@ -88,16 +111,27 @@ export class RoleService {
     return toRole(created);
   }
 
-  async update(id: string, input: RoleInput): Promise<Role> {
+  /**
+   * A role's permissions may be lowered by anyone who manages roles, and raised only as far as the
+   * editor's own; no one adds to their own role.
+   */
+  async update(id: string, input: RoleInput, by: Actor): Promise<Role> {
     const role = await this.#repo.findById(id);
     if (!role) throw notFound(ROLE_NOT_FOUND);
     if (role.key === SUPER_ADMIN_ROLE) {
       throw forbidden("Super Admin always has every permission, so it can't be changed.");
     }
+    checkName(input.name);
+    const permissions = cleanPermissions(input.permissions);
+    const added = permissions.filter((p) => !role.permissions.includes(p));
+    if (added.length > 0 && by.roleKey !== SUPER_ADMIN_ROLE) {
+      if (role.key === by.roleKey) throw forbidden(OWN_ROLE);
+      if (!holdsAll(by, added)) throw forbidden(ABOVE_OWN);
+    }
     await this.#repo.update(id, {
       name: input.name,
       description: input.description,
-      permissions: cleanPermissions(input.permissions),
+      permissions,
       at: this.#config.now().toISOString(),
     });
     const updated = await this.#repo.findById(id);

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product, Sale, SaleRow, Store } from '@velmora/types';
 import { TEST_DATABASES, createTestApp, type TestApp } from '../testing/harness.js';
-import { createProduct, createStore, saleBody, startSession } from './test-fixtures.js';
+import { createProduct, createStore, saleBody, startSession } from '../testing/fixtures.js';
 
 // Sales under pressure, over real sockets: racing tills, lost answers and retries, duplicate
 // posts, and a service killed in the middle of the day.

@@ -3,8 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product, SalesAnalytics, Store } from '@velmora/types';
 import * as rollupMigration from '../db/migrations/004-sales-rollups.js';
 import { TEST_DATABASES, createTestApp, type TestApp } from '../testing/harness.js';
-import { directSalesAnalytics, rollupsFromSales, storedRollups } from './rollup-check.js';
-import { createProduct, createStore, postSale, saleBody, startSession } from './test-fixtures.js';
+import { directSalesAnalytics, rollupsFromSales, storedRollups } from '../testing/rollup-check.js';
+import {
+  createProduct,
+  createStore,
+  postSale,
+  saleBody,
+  startSession,
+} from '../testing/fixtures.js';
 
 describe.each(TEST_DATABASES)('sales roll-ups on %s', (dialect) => {
   let t: TestApp;

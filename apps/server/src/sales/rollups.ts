@@ -1,3 +1,4 @@
+import { batches } from '../db/batches.js';
 import type { Dialect } from '../db/connection.js';
 import { insertInto, Statement, valuesOf } from '../db/statements.js';
 import { addDays } from './shop-time.js';
@@ -100,12 +101,6 @@ const SET_VISIT_BEFORE = new Statement(
 // Rows per statement: well inside SQLite's limit of bound parameters.
 const BATCH = 100;
 
-function batches<T>(rows: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < rows.length; i += BATCH) out.push(rows.slice(i, i + BATCH));
-  return out;
-}
-
 /**
  * Adds sales and their lines to the roll-ups. Rows are summed here first, so that one statement
  * never names the same key twice, and written in key order, so that concurrent sales on
@@ -169,10 +164,10 @@ export async function addToRollups(
   const sorted = <T>(map: Map<string, T>) =>
     [...map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, row]) => row);
 
-  for (const rows of batches(sorted(daily))) {
+  for (const rows of batches(sorted(daily), BATCH)) {
     await ADD_DAILY(rows.length).run(tx, dialect, valuesOf(rows, DAILY_COLUMNS));
   }
-  for (const rows of batches(sorted(products))) {
+  for (const rows of batches(sorted(products), BATCH)) {
     await ADD_PRODUCT_DAILY(rows.length).run(tx, dialect, valuesOf(rows, PRODUCT_COLUMNS));
   }
   const weeks = new Map<string, ProductSalesWeeklyTable>();
@@ -194,11 +189,11 @@ export async function addToRollups(
       });
     }
   }
-  for (const rows of batches(sorted(weeks))) {
+  for (const rows of batches(sorted(weeks), BATCH)) {
     await ADD_PRODUCT_WEEKLY(rows.length).run(tx, dialect, valuesOf(rows, WEEKLY_COLUMNS));
   }
   const visits = sorted(customers);
-  for (const rows of batches(visits)) {
+  for (const rows of batches(visits, BATCH)) {
     await ADD_VISIT_DAYS(rows.length).run(
       tx,
       dialect,

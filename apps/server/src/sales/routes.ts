@@ -5,7 +5,6 @@ import { authOf, requirePermission } from '../auth/guard.js';
 import { ok } from '../http/envelope.js';
 import { pathId } from '../http/ids.js';
 import { parse } from '../http/validate.js';
-import { billingOf } from '../pos/billing.js';
 import type { AuthContext } from '../auth/service.js';
 
 /** Managers see every sale; a cashier with billing rights alone sees his or her own. */
@@ -14,15 +13,15 @@ function ownerFilter(auth: AuthContext): string | undefined {
 }
 
 export async function salesRoutes(app: FastifyInstance): Promise<void> {
-  const billing = billingOf(app);
+  const { sales } = app.services;
   const view = { preHandler: requirePermission('sales.view', 'pos.bill') };
 
   app.get('/sales', view, async (request) => {
     const query = parse(listQuerySchema, request.query);
-    return ok(await billing.sales.list(query, ownerFilter(authOf(request))));
+    return ok(await sales.list(query, ownerFilter(authOf(request))));
   });
 
   app.get('/sales/:id', view, async (request) =>
-    ok(await billing.sales.get(pathId(request.params), ownerFilter(authOf(request)))),
+    ok(await sales.get(pathId(request.params), ownerFilter(authOf(request)))),
   );
 }

@@ -14,7 +14,7 @@ import {
   saleBody,
   startSession,
   stockOf,
-} from './test-fixtures.js';
+} from '../testing/fixtures.js';
 
 describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
   let t: TestApp;

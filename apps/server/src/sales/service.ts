@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { cashChange, computeBill, formatMoney, toPaise } from '@velmora/pos-core';
+import { computeBill, formatMoney, toPaise, toRupees } from '@velmora/pos-core';
 import type { ListQuery, PagedResult, Sale, SaleRow } from '@velmora/types';
 import type { CustomerInput, SaleInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
 import type { Dialect } from '../db/connection.js';
+import { batches } from '../db/batches.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { valuesOf, type Statement } from '../db/statements.js';
 import { AppError, conflict, notFound } from '../http/errors.js';
@@ -11,7 +12,7 @@ import { isId, newId } from '../http/ids.js';
 import { sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
 import { findSale, listSales, toSale } from './repository.js';
-import { lineRows, searchItemsOf, totalsColumns } from './records.js';
+import { lineRows, saleRow } from './records.js';
 import { addToRollups } from './rollups.js';
 import {
   EMAIL_TAKEN,
@@ -53,12 +54,6 @@ export interface CreatedSale {
  * millisecond in all.
  */
 const ROWS_PER_STATEMENT = { sqlite: 50, postgres: 100 } as const;
-
-/** A bill's rows in statement-sized pieces. */
-function* pieces<T>(rows: readonly T[], dialect: Dialect): Generator<T[]> {
-  const size = ROWS_PER_STATEMENT[dialect];
-  for (let i = 0; i < rows.length; i += size) yield rows.slice(i, i + size);
-}
 
 const outOfStock = (message: string, details: unknown) =>
   new AppError(409, 'OUT_OF_STOCK', message, details);
@@ -122,7 +117,6 @@ export class SalesService {
   constructor(
     private readonly db: SalesDb,
     private readonly config: AppConfig,
-    private readonly timeZone: string,
     private readonly dialect: Dialect,
   ) {}
 
@@ -187,8 +181,8 @@ export class SalesService {
       const v = variants.get(line.variantId)!;
       return {
         quantity: line.quantity,
-        price: Number(v.selling_price) / 100,
-        mrp: Number(v.mrp) / 100,
+        price: toRupees(Number(v.selling_price)),
+        mrp: toRupees(Number(v.mrp)),
         gstRate: Number(v.gst_rate),
         item: v,
       };
@@ -206,7 +200,7 @@ export class SalesService {
 
     const now = this.config.now();
     const at = now.toISOString();
-    const local = localTime(now, this.timeZone);
+    const local = localTime(now, this.config.timeZone);
     const year = financialYear(local);
     const counter = await NEXT_INVOICE_NUMBER.run<{ last_number: number }>(tx, dialect, [
       store.id,
@@ -218,35 +212,24 @@ export class SalesService {
       : undefined;
 
     const id = newId();
-    const sale: SalesTable = {
+    const sale = saleRow({
       id,
-      store_id: store.id,
-      user_id: cashier.userId,
-      session_id: session.id,
-      client_ref: input.clientRef,
-      request_hash: hash,
-      invoice_no: formatInvoiceNo(store.invoice_prefix, year, number),
-      created_at: at,
-      day_key: local.dayKey,
-      hour: local.hour,
-      store_name: store.name,
-      store_address: store.address,
-      store_phone: store.phone,
-      store_gstin: store.gstin,
-      store_receipt_footer: store.receipt_footer,
-      cashier_name: cashier.name,
-      customer_id: customer?.id ?? null,
-      customer_name: customer?.name ?? '',
-      customer_phone: customer?.phone ?? '',
-      ...totalsColumns(totals),
-      payment_method: input.payment.method,
-      tendered: toPaise(input.payment.tendered),
-      change_due: toPaise(cashChange(totals.total, input.payment.tendered)),
-      search_items: searchItemsOf(items),
-    };
+      store,
+      cashier: { id: cashier.userId, name: cashier.name },
+      sessionId: session.id,
+      clientRef: input.clientRef,
+      requestHash: hash,
+      invoiceNo: formatInvoiceNo(store.invoice_prefix, year, number),
+      createdAt: at,
+      local,
+      customer,
+      totals,
+      payment: input.payment,
+      lines: items,
+    });
     await INSERT_SALE.run(tx, dialect, valuesOf([sale], SALE_COLUMNS));
     const lines = lineRows(id, bill.lines);
-    for (const batch of pieces(lines, dialect)) {
+    for (const batch of batches(lines, ROWS_PER_STATEMENT[dialect])) {
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
     await addToRollups(tx, dialect, [sale], lines);
@@ -258,7 +241,7 @@ export class SalesService {
     const ids = [...new Set(input.lines.map((l) => l.variantId))];
     if (this.dialect === 'postgres') await LOCK_PRODUCTS(ids.length).run(tx, this.dialect, ids);
     const byId = new Map<string, VariantForSale>();
-    for (const batch of pieces(ids, this.dialect)) {
+    for (const batch of batches(ids, ROWS_PER_STATEMENT[this.dialect])) {
       const found = await FIND_VARIANTS(batch.length).run<VariantForSale>(tx, this.dialect, batch);
       for (const v of found.rows) byId.set(v.id, v);
     }
@@ -287,7 +270,7 @@ export class SalesService {
       wanted.set(line.variantId, (wanted.get(line.variantId) ?? 0) + line.quantity);
     }
     const ids = [...wanted.keys()];
-    for (const batch of pieces(ids, this.dialect)) {
+    for (const batch of batches(ids, ROWS_PER_STATEMENT[this.dialect])) {
       const result = await TAKE_STOCK(batch.length).run(
         tx,
         this.dialect,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, financialYear, localTime, shopInstant, shopTimeZone } from './shop-time.js';
+import { addDays, financialYear, localTime, shopInstant } from './shop-time.js';
 
 describe('the shop calendar', () => {
   it.each([
@@ -28,11 +28,5 @@ describe('the shop calendar', () => {
     expect(addDays('2028-02-28', 1)).toBe('2028-02-29');
     expect(addDays('2027-01-01', -1)).toBe('2026-12-31');
     expect(addDays('2026-11-05', -89)).toBe('2026-08-08');
-  });
-
-  it('reads the zone from the environment and refuses an unknown one', () => {
-    expect(shopTimeZone({})).toBe('Asia/Kolkata');
-    expect(shopTimeZone({ VELMORA_TIME_ZONE: 'Europe/London' })).toBe('Europe/London');
-    expect(() => shopTimeZone({ VELMORA_TIME_ZONE: 'Mars/Olympus' })).toThrow(/VELMORA_TIME_ZONE/);
   });
 });

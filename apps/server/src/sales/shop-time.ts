@@ -1,18 +1,5 @@
 /** The shop's calendar: local day keys, hours and financial years in its time zone. */
 
-export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
-
-/** The shop's time zone from VELMORA_TIME_ZONE; an unknown zone stops the service at start. */
-export function shopTimeZone(env: NodeJS.ProcessEnv = process.env): string {
-  const zone = env.VELMORA_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
-  try {
-    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
-  } catch {
-    throw new Error(`VELMORA_TIME_ZONE "${zone}" is not a known time zone (e.g. Asia/Kolkata).`);
-  }
-  return zone;
-}
-
 export interface LocalTime {
   /** "YYYY-MM-DD" in the shop's time zone. */
   dayKey: string;

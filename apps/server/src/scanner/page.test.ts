@@ -3,8 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScanEvent } from '@velmora/types';
-import { billingOf } from '../pos/billing.js';
-import { createProduct, createStore, startSession } from '../sales/test-fixtures.js';
+import { createProduct, createStore, startSession } from '../testing/fixtures.js';
 import { createTestApp, type TestApp } from '../testing/harness.js';
 
 const CHROMIUM = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
@@ -40,8 +39,19 @@ describe.runIf(existsSync(CHROMIUM))('the phone scanner page in a browser', () =
     const cashier = await t.signInAs(['pos.bill']);
     const session = await startSession(t, cashier, store.id);
     const till: ScanEvent[] = [];
-    const stop = billingOf(t.app).hub.subscribe(session.id, {
-      send: (event) => till.push(event),
+    const stop = t.app.services.sessionHub.subscribe(session.id, {
+      send: (event) => {
+        till.push(event);
+        // As the till does: it takes the scanned item into the bill and says so.
+        if (event.scanId) {
+          void t.app.inject({
+            method: 'POST',
+            url: `/api/v1/pos/sessions/${session.id}/scans/${event.scanId}/outcome`,
+            headers: cashier.headers,
+            payload: { outcome: 'added' },
+          });
+        }
+      },
       close: () => undefined,
     });
 

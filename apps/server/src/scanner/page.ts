@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
-import { SCANNER_CSS, SCANNER_HTML, SCANNER_JS } from './assets.js';
+import { SCANNER_CSS, SCANNER_HTML } from './assets.js';
 
 // Only the page's own files run; the camera is the one device it may use.
 const PAGE_POLICY = [
@@ -17,6 +17,16 @@ const PAGE_POLICY = [
 ].join('; ');
 
 let reader: Promise<Buffer> | undefined;
+let script: Promise<Buffer> | undefined;
+
+/**
+ * The page's own script, beside this module in the sources; the build copies it next to the
+ * bundle, where the same relative address finds it.
+ */
+function pageScript(): Promise<Buffer> {
+  script ??= readFile(new URL('./scanner.js', import.meta.url));
+  return script;
+}
 
 /** The camera decoder as installed with the service (its browser build). */
 function decoderScript(): Promise<Buffer> {
@@ -42,7 +52,7 @@ export async function scannerPage(app: FastifyInstance): Promise<void> {
     reply.headers(page('text/css; charset=utf-8')).send(SCANNER_CSS),
   );
   app.get('/scanner/scanner.js', async (_request, reply) =>
-    reply.headers(page('text/javascript; charset=utf-8')).send(SCANNER_JS),
+    reply.headers(page('text/javascript; charset=utf-8')).send(await pageScript()),
   );
   app.get('/scanner/zxing-browser.min.js', async (_request, reply) =>
     reply

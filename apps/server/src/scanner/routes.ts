@@ -4,9 +4,9 @@ import { pairScannerSchema, phoneScanSchema } from '@velmora/validation';
 import { FailureThrottle } from '../auth/throttle.js';
 import { ok } from '../http/envelope.js';
 import { AppError } from '../http/errors.js';
+import { newId } from '../http/ids.js';
 import { parse } from '../http/validate.js';
-import { billingOf } from '../pos/billing.js';
-import { findItemByCode } from '../pos/catalogue.js';
+import { SCAN_OUTCOME_WAIT_MS, tillAnswer } from '../pos/scan-outcomes.js';
 import type { OpenSession } from '../pos/sessions.js';
 
 export const CODE_MESSAGE = 'Enter the 6-character code from the billing screen';
@@ -27,14 +27,14 @@ const tooMany = () =>
  * are counted per address and guessing is cut off long before it could find an open session.
  */
 export async function scannerRoutes(app: FastifyInstance): Promise<void> {
-  const billing = billingOf(app);
+  const { billingSessions, sessionEvents, sessionHub, stores, tillCatalogue } = app.services;
   const throttle = new FailureThrottle(SCANNER_FAILURE_LIMIT, SCANNER_WINDOW_MS);
   const now = () => app.config.now().getTime();
 
   async function sessionOf(request: FastifyRequest, code: string): Promise<OpenSession> {
     const address = request.ip;
     if (throttle.isBlocked(address, now())) throw tooMany();
-    const found = await billing.sessions.byCode(code);
+    const found = await billingSessions.byCode(code);
     if (found === undefined || found === 'ended') {
       throttle.recordFailure(address, now());
       throw found === 'ended'
@@ -47,23 +47,29 @@ export async function scannerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/scanner/pair', async (request) => {
     const { code } = parse(pairScannerSchema, request.body);
     const session = await sessionOf(request, code);
-    const store = await billing.db
-      .selectFrom('stores')
-      .select('name')
-      .where('id', '=', session.storeId)
-      .executeTakeFirst();
-    await billing.events.publish(session.id, { type: 'connected' });
+    const store = await stores.findById(session.storeId);
+    await sessionEvents.publish(session.id, { type: 'connected' });
     return ok({ storeName: store?.name ?? '' });
   });
 
   app.post('/scanner/scan', async (request) => {
     const { code, barcode } = parse(phoneScanSchema, request.body);
     const session = await sessionOf(request, code);
-    const item = await findItemByCode(app.database.reader, app.database.dialect, barcode);
-    const event: ScanEvent = !item
-      ? { type: 'scan-miss', barcode }
-      : { type: item.stock > 0 ? 'scan' : 'scan-out-of-stock', item };
-    await billing.events.publish(session.id, event);
-    return ok(event);
+    const item = await tillCatalogue.itemByCode(barcode);
+    if (!item || item.stock <= 0) {
+      const event: ScanEvent = item
+        ? { type: 'scan-out-of-stock', item }
+        : { type: 'scan-miss', barcode };
+      await sessionEvents.publish(session.id, event);
+      return ok(event);
+    }
+    // The till may still refuse it (its bill already holds all the stock): the phone waits a
+    // moment for the till's word, listening before the till can hear of the scan.
+    const scanId = newId();
+    const event: ScanEvent = { type: 'scan', item, scanId };
+    const wait = app.config.scanOutcomeWaitMs ?? SCAN_OUTCOME_WAIT_MS;
+    const answer = tillAnswer(sessionHub, session.id, scanId, wait);
+    await sessionEvents.publish(session.id, event);
+    return ok({ ...event, ...(await answer) });
   });
 }

@@ -1,7 +1,7 @@
 import type { WhatsAppSettings } from '@velmora/types';
 import type { WhatsAppSettingsInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
-import type { CatalogueDb } from '../products/tables.js';
+import type { SettingsDb } from './tables.js';
 import { SecretBox } from './secret-box.js';
 
 const WHATSAPP_KEY = 'whatsapp';
@@ -28,13 +28,13 @@ function readForm(stored: StoredWhatsApp): WhatsAppSettings {
 }
 
 export class SettingsService {
-  readonly #db: CatalogueDb;
+  readonly #db: SettingsDb;
   readonly #config: AppConfig;
   readonly #secret: () => Promise<Uint8Array>;
   #box: Promise<SecretBox> | undefined;
 
   /** `secret` gives the service's token secret, from which the sealing key is derived. */
-  constructor(db: CatalogueDb, config: AppConfig, secret: () => Promise<Uint8Array>) {
+  constructor(db: SettingsDb, config: AppConfig, secret: () => Promise<Uint8Array>) {
     this.#db = db;
     this.#config = config;
     this.#secret = secret;

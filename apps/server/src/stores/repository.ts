@@ -1,8 +1,9 @@
 import type { Store } from '@velmora/types';
 import type { StoreInput } from '@velmora/validation';
-import type { Db, StoresTable } from '../db/schema.js';
+import type { StoresDb, StoresTable } from './tables.js';
 
-function toStore(row: StoresTable): Store {
+/** The store record of its row. */
+export function toStore(row: StoresTable): Store {
   return {
     id: row.id,
     code: row.code,
@@ -30,7 +31,7 @@ function columns(input: StoreInput) {
 }
 
 export class StoreRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: StoresDb) {}
 
   async list(): Promise<Store[]> {
     const rows = await this.db

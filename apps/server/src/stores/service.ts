@@ -1,7 +1,7 @@
 import type { Store } from '@velmora/types';
 import type { StoreInput } from '@velmora/validation';
 import type { AppConfig } from '../config.js';
-import type { Db } from '../db/schema.js';
+import type { StoresDb } from './tables.js';
 import { conflict, notFound } from '../http/errors.js';
 import { newId } from '../http/ids.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -14,7 +14,7 @@ export class StoreService {
   readonly #repo: StoreRepository;
   readonly #config: AppConfig;
 
-  constructor(db: Db, config: AppConfig) {
+  constructor(db: StoresDb, config: AppConfig) {
     this.#repo = new StoreRepository(db);
     this.#config = config;
   }

@@ -48,6 +48,8 @@ function baseConfig(logs: string[]): AppConfig {
   const config = loadConfig({ VELMORA_DB: 'sqlite::memory:', VELMORA_SCRYPT_LOG2N: '10' });
   config.staticDir = '/nonexistent';
   config.loginThrottle = { perEmail: 1000, perAddress: 1000, windowMs: 60_000 };
+  // Tests sign many tills in at once from the one address inject gives them.
+  config.passwordChecks = { concurrent: 4, queued: 1000, perAddress: 1000 };
   config.log = {
     level: 'info',
     stream: new Writable({

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { SUPER_ADMIN_ROLE, type ListQuery, type PagedResult, type StaffUser } from '@velmora/types';
-import type { Db } from '../db/schema.js';
+import type { Dialect } from '../db/connection.js';
+import type { UsersDb } from './tables.js';
 import { defineList, row, runList } from '../lists/engine.js';
 
 /** The users table of the admin section: its column ids, their values and filter kinds. */
@@ -66,11 +67,30 @@ export interface UserWrite {
 }
 
 export class UserRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: UsersDb,
+    private readonly dialect: Dialect,
+  ) {}
 
   /** Runs `work` in one write transaction with a repository bound to it. */
   transaction<T>(work: (repo: UserRepository) => Promise<T>): Promise<T> {
-    return this.db.transaction().execute((trx) => work(new UserRepository(trx)));
+    return this.db.transaction().execute((trx) => work(new UserRepository(trx, this.dialect)));
+  }
+
+  /**
+   * Within a transaction, holds off every other transaction that takes this lock until this one
+   * ends: two Super Admins demoting each other at once must not both find the other still there.
+   * SQLite runs one write transaction at a time already; on PostgreSQL the Super Admin role's row
+   * is the lock.
+   */
+  async lockSuperAdmins(): Promise<void> {
+    if (this.dialect !== 'postgres') return;
+    await this.db
+      .selectFrom('roles')
+      .select('id')
+      .where('key', '=', SUPER_ADMIN_ROLE)
+      .forUpdate()
+      .execute();
   }
 
   #base() {

@@ -14,7 +14,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/users', { preHandler: requirePermission('users.manage') }, async (request, reply) => {
     const input = parse(createUserSchema, request.body);
-    return reply.status(201).send(ok(await users.create(input, authOf(request).roleKey)));
+    return reply.status(201).send(ok(await users.create(input, authOf(request))));
   });
 
   app.patch('/users/:id', { preHandler: requirePermission('users.manage') }, async (request) => {

@@ -3,17 +3,23 @@ import type { CreateUserInput, UpdateUserInput } from '@velmora/validation';
 import type { AuthService } from '../auth/service.js';
 import type { AppConfig } from '../config.js';
 import { isUniqueViolation } from '../db/errors.js';
-import type { Db } from '../db/schema.js';
+import type { UsersDb } from './tables.js';
 import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
 import { RoleRepository } from '../roles/repository.js';
+import { holdsAll, type Actor } from '../roles/rights.js';
 import { StoreRepository } from '../stores/repository.js';
-import { UserRepository, toStaffUser, type UserWrite } from './repository.js';
+import { UserRepository, toStaffUser, type UserRecord, type UserWrite } from './repository.js';
 
 const USER_NOT_FOUND = 'This user no longer exists.';
 // "users.manage" lets managers run their staff; it must not let them mint a Super Admin or take
 // over one's account, which would hand them every permission.
 const SUPER_ADMINS_ONLY = 'Only a Super Admin can create or change Super Admin accounts.';
+// Handing out a role, or taking over an account, must never give more than one holds oneself.
+const ROLE_ABOVE_OWN = 'You can only give roles whose permissions you hold yourself.';
+const ACCOUNT_ABOVE_OWN =
+  'You can only change the sign-in, role, stores or status of accounts whose permissions you hold yourself.';
+const OWN_STORES = "You can't change the stores you may work at yourself.";
 const emailTaken = () => conflict('Another user already signs in with this email address.');
 
 function invalid(path: string, message: string): AppError {
@@ -27,8 +33,8 @@ export class UserService {
   readonly #config: AppConfig;
   readonly #auth: AuthService;
 
-  constructor(db: Db, config: AppConfig, auth: AuthService) {
-    this.#users = new UserRepository(db);
+  constructor(db: UsersDb, config: AppConfig, auth: AuthService) {
+    this.#users = new UserRepository(db, config.database.dialect);
     this.#roles = new RoleRepository(db);
     this.#stores = new StoreRepository(db);
     this.#config = config;
@@ -39,10 +45,10 @@ export class UserService {
     return this.#users.list(query);
   }
 
-  async #roleId(key: string): Promise<string> {
+  async #role(key: string): Promise<{ id: string; permissions: string[] }> {
     const role = await this.#roles.findByKey(key);
     if (!role) throw invalid('role', 'Choose a role from the list.');
-    return role.id;
+    return role;
   }
 
   async #checkStores(storeIds: readonly string[]): Promise<string[]> {
@@ -54,12 +60,14 @@ export class UserService {
     return unique;
   }
 
-  /** `by` is the signed-in user's role key, or "system" for the service's own set-up. */
-  async create(input: CreateUserInput, by: string | 'system'): Promise<StaffUser> {
-    if (input.role === SUPER_ADMIN_ROLE && by !== SUPER_ADMIN_ROLE && by !== 'system') {
+  /** `by` is the signed-in user, or "system" for the service's own set-up. */
+  async create(input: CreateUserInput, by: Actor | 'system'): Promise<StaffUser> {
+    if (input.role === SUPER_ADMIN_ROLE && by !== 'system' && by.roleKey !== SUPER_ADMIN_ROLE) {
       throw forbidden(SUPER_ADMINS_ONLY);
     }
-    const roleId = await this.#roleId(input.role);
+    const role = await this.#role(input.role);
+    if (by !== 'system' && !holdsAll(by, role.permissions)) throw forbidden(ROLE_ABOVE_OWN);
+    const roleId = role.id;
     const storeIds = await this.#checkStores(input.storeIds);
     if (await this.#users.emailTaken(input.email)) throw emailTaken();
     const write: UserWrite = {
@@ -105,27 +113,64 @@ export class UserService {
     }
   }
 
-  async update(
-    id: string,
+  /**
+   * Whether the actor may make this change to the account as it is now. The name is anyone's
+   * with "users.manage" to correct; whatever decides who signs in, with what rights and where,
+   * needs every permission of the account's role, and a new role every permission of that role.
+   */
+  async #checkRights(
+    target: UserRecord,
     input: UpdateUserInput,
-    actor: { userId: string; roleKey: string },
-  ): Promise<StaffUser> {
+    storeIds: readonly string[] | undefined,
+    newRole: { id: string; permissions: string[] } | undefined,
+    actor: Actor,
+  ): Promise<void> {
+    if (actor.roleKey === SUPER_ADMIN_ROLE) return;
+    const storesChange =
+      storeIds !== undefined &&
+      (storeIds.length !== target.storeIds.length ||
+        storeIds.some((s) => !target.storeIds.includes(s)));
+    if (target.id === actor.userId && storesChange) throw forbidden(OWN_STORES);
+    const roleChanges = newRole !== undefined && newRole.id !== target.roleId;
+    const guarded =
+      input.password !== undefined ||
+      (input.email !== undefined && input.email !== target.email) ||
+      (input.isActive !== undefined && input.isActive !== target.isActive) ||
+      storesChange ||
+      roleChanges;
+    if (guarded) {
+      const role = await this.#roles.findById(target.roleId);
+      if (!role || !holdsAll(actor, role.permissions)) throw forbidden(ACCOUNT_ABOVE_OWN);
+    }
+    if (roleChanges && !holdsAll(actor, newRole.permissions)) throw forbidden(ROLE_ABOVE_OWN);
+  }
+
+  async update(id: string, input: UpdateUserInput, actor: Actor): Promise<StaffUser> {
     const actorId = actor.userId;
     if (input.role === SUPER_ADMIN_ROLE && actor.roleKey !== SUPER_ADMIN_ROLE) {
       throw forbidden(SUPER_ADMINS_ONLY);
     }
-    const passwordHash =
-      input.password !== undefined ? await this.#auth.hashPassword(input.password) : undefined;
+    const target = await this.#users.findById(id);
+    if (!target) throw notFound(USER_NOT_FOUND);
+    if (target.role === SUPER_ADMIN_ROLE && actor.roleKey !== SUPER_ADMIN_ROLE) {
+      throw forbidden(SUPER_ADMINS_ONLY);
+    }
     const storeIds =
       input.storeIds !== undefined ? await this.#checkStores(input.storeIds) : undefined;
-    const newRoleId = input.role !== undefined ? await this.#roleId(input.role) : undefined;
+    const newRole = input.role !== undefined ? await this.#role(input.role) : undefined;
+    const newRoleId = newRole?.id;
+    await this.#checkRights(target, input, storeIds, newRole, actor);
+    const passwordHash =
+      input.password !== undefined ? await this.#auth.hashPassword(input.password) : undefined;
 
     const { deactivated } = await this.#users
       .transaction(async (repo) => {
         const current = await repo.findById(id);
         if (!current) throw notFound(USER_NOT_FOUND);
-        if (current.role === SUPER_ADMIN_ROLE && actor.roleKey !== SUPER_ADMIN_ROLE) {
-          throw forbidden(SUPER_ADMINS_ONLY);
+        // The rights above were judged on the account's role: if that changed since, refuse
+        // rather than apply a judgement made on the old one.
+        if (current.roleId !== target.roleId) {
+          throw conflict('This account was changed meanwhile. Open it again and retry.');
         }
         const roleChanges = newRoleId !== undefined && newRoleId !== current.roleId;
         const deactivates = input.isActive === false && current.isActive;
@@ -133,6 +178,8 @@ export class UserService {
         if (id === actorId && deactivates)
           throw forbidden("You can't deactivate your own account.");
         if (current.role === SUPER_ADMIN_ROLE && current.isActive && (roleChanges || deactivates)) {
+          // Counted under the lock, so a demotion racing this one is counted once it is done.
+          await repo.lockSuperAdmins();
           if ((await repo.countOtherActiveSuperAdmins(id)) === 0) {
             throw forbidden(
               'This is the last active Super Admin. Make someone else a Super Admin first.',
@@ -156,6 +203,11 @@ export class UserService {
       });
     // A deactivated account is signed out everywhere; its access tokens stop working at once.
     if (deactivated) await this.#auth.endSessionsOf(id);
+    // So is one whose password was set anew (whoever knew the old one may hold a session), all
+    // but the session that set it.
+    else if (passwordHash !== undefined) {
+      await this.#auth.endSessionsOf(id, id === actorId ? actor.sessionId : undefined);
+    }
     const updated = await this.#users.findById(id);
     if (!updated) throw notFound(USER_NOT_FOUND);
     return toStaffUser(updated);

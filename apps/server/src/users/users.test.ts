@@ -134,6 +134,46 @@ describe.each(TEST_DATABASES)('users on %s', (dialect) => {
     await api('PATCH', `/users/${admin.user.id}`, { role: 'super_admin' }, other);
   });
 
+  it('two Super Admins demoting each other at once leave one of them', async () => {
+    const t2 = await createTestApp({ dialect });
+    try {
+      const [a, b] = [
+        await t2.signInAs({ role: 'super_admin' }),
+        await t2.signInAs({ role: 'super_admin' }),
+      ];
+      const patch = (as: SignedInAs, id: string, payload: object) =>
+        t2.app.inject({
+          method: 'PATCH',
+          url: `/api/v1/users/${id}`,
+          headers: as.headers,
+          payload,
+        });
+      // Each round races a pair of demotions, then gives the loser their role back; the last
+      // round deactivates, which also ends the loser's sessions.
+      for (const change of [{ role: 'owner' }, { role: 'manager' }, { isActive: false }]) {
+        const answers = await Promise.all([
+          patch(a, b.user.id, change),
+          patch(b, a.user.id, change),
+        ]);
+        // The loser is refused: as the last Super Admin, or (deactivated first) signed out.
+        expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(1);
+        const left = await t2.app.services.users.list({
+          page: 1,
+          pageSize: 10,
+          filters: { role: 'super_admin', isActive: 'true' },
+        });
+        expect(left.total).toBe(1);
+        const [kept] = left.items;
+        const restorer = kept!.id === a.user.id ? a : b;
+        const other = restorer === a ? b : a;
+        const back = await patch(restorer, other.user.id, { role: 'super_admin', isActive: true });
+        expect(back.statusCode).toBe(200);
+      }
+    } finally {
+      await t2.close();
+    }
+  });
+
   it('lists with search, column filters, sort and paging in the database', async () => {
     const t2 = await createTestApp({
       dialect,

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeApi } from '../test/render-admin';
-import { AdminProvider } from './admin-provider';
+import { AdminProvider } from '../shell/admin-provider';
 import { Link } from './link';
 
 function renderLink(onClick?: (event: MouseEvent) => void) {

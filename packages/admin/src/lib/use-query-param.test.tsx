@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AdminProvider } from '../components/admin-provider';
+import { AdminProvider } from '../shell/admin-provider';
 import { fakeApi } from '../test/render-admin';
 import { useQueryParam } from './use-query-param';
 

@@ -2,9 +2,14 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { DashboardSummary } from '@velmora/types';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AdminApp } from '../components/admin-app';
+import { AdminApp } from '../shell/admin-app';
 import type { AdminApi } from '@velmora/api-client';
 import type { AdminHostValues } from '../lib/admin-context';
+import { preloadPages } from '../shell/routes';
+
+// A page's first visit would otherwise wait for its chunk, which a busy test machine can make
+// longer than a query's patience.
+await preloadPages();
 
 export const SUMMARY: DashboardSummary = {
   products: 12,

@@ -18,17 +18,27 @@ export interface PosItem {
   stock: number;
 }
 
-/** One line of the till's cart: a snapshot of the item and the units billed (at least 1). */
-export interface CartLine {
-  item: PosItem;
-  quantity: number;
-}
-
 /** A billing session as answered when it is started or resumed. */
 export interface BillingSessionRecord {
   id: string;
-  /** Pairing code a phone types to scan for this till: 6 characters A–Z and 0–9. */
+  /** Pairing code a phone types to scan for this till: 6 characters, none of them look-alikes. */
   code: string;
+}
+
+/** Where phones open the scanner page, as the service sees itself. */
+export interface ScannerLink {
+  /** The scanner page's address; a till adds `?code=` and its pairing code. */
+  url: string;
+  /**
+   * Whether a phone on the shop's network can open it. false when the service listens on this
+   * computer only (or on every network but has no address on one): the link is then this
+   * computer's own, and the service must be started with HOST=0.0.0.0 for phones.
+   */
+  reachable: boolean;
+  /** An https address: phones open their camera only on such a page. */
+  secure: boolean;
+  /** The certificate is the service's own: each phone asks once to accept it. */
+  selfSigned: boolean;
 }
 
 /** Event types of a billing session's phone scan feed with a meaning of their own. */
@@ -44,29 +54,14 @@ export interface ScanEvent {
   item?: PosItem;
   /** With "scan-miss": the code the phone scanned. */
   barcode?: string;
+  /** With "scan": names the scan when the till answers what it did with it. */
+  scanId?: string;
+  /** In the phone's answer to a "scan": what the till did, when it said so in time. */
+  outcome?: ScanOutcome;
+  /** With a refused outcome: the till's sentence, fit to show on the phone. */
+  message?: string;
 }
 
-/** Figures of a returning customer picked at the till. */
-export interface KnownCustomer {
-  /** Number of earlier visits. */
-  visits: number;
-  /** Rupees. */
-  totalSpent: number;
-}
+/** What the till did with a phone's scan. */
+export type ScanOutcome = 'added' | 'refused';
 
-/** The till's customer, kept with the billing session while the bill is made. */
-export interface CustomerDraft {
-  name: string;
-  /** Mobile number; digits only once saved. */
-  phone: string;
-  /** Trimmed and lower-case once saved. */
-  email: string;
-  /** Empty when whatsappSame is set. */
-  whatsapp: string;
-  /** The WhatsApp number is the mobile number. */
-  whatsappSame: boolean;
-  /** The buyer agreed to receive offers. */
-  marketingOptIn: boolean;
-  /** Set when a returning customer was picked. */
-  known?: KnownCustomer;
-}

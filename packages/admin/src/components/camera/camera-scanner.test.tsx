@@ -12,9 +12,9 @@ import {
   grant,
   installCamera,
   setSecure,
-} from './fake-camera';
+} from '../../test/fake-camera';
 
-vi.mock('@zxing/browser', async () => (await import('./fake-camera')).fakeZxing());
+vi.mock('@zxing/browser', async () => (await import('../../test/fake-camera')).fakeZxing());
 
 const THREE = [
   { deviceId: 'cam-a', label: 'Front' },

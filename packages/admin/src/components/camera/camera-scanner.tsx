@@ -1,4 +1,4 @@
-import { cn } from '@velmora/ui';
+import { Button, cn } from '@velmora/ui';
 import { LoaderCircle, SwitchCamera } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { DEVICE_KEY, MESSAGES, savedDevice } from './camera-status';
@@ -107,15 +107,17 @@ export function CameraScanner({
         </div>
       )}
       {devices.length > 1 && (
-        <button
-          type="button"
+        <Button
+          variant="ghost"
+          size="icon"
           aria-label="Switch camera"
           title={chosen?.label || 'Switch camera'}
           onClick={switchCamera}
-          className="absolute top-3 right-3 inline-flex size-10 cursor-pointer items-center justify-center rounded-full bg-black/55 text-white transition-colors hover:bg-black/75 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
+          // Drawn over the video: light on dark whatever the picture.
+          className="absolute top-3 right-3 size-10 rounded-full bg-black/55 text-white hover:bg-black/75 focus-visible:ring-white"
         >
           <SwitchCamera aria-hidden="true" className="size-5" />
-        </button>
+        </Button>
       )}
     </div>
   );

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { CameraScanner, DEFAULT_HINT } from './camera-scanner';
 import { MESSAGES } from './camera-status';
-import { camera, installCamera, setSecure } from './fake-camera';
+import { camera, installCamera, setSecure } from '../../test/fake-camera';
 
-vi.mock('@zxing/browser', async () => (await import('./fake-camera')).fakeZxing());
+vi.mock('@zxing/browser', async () => (await import('../../test/fake-camera')).fakeZxing());
 
 beforeEach(() => installCamera());
 

@@ -1,6 +1,6 @@
 import { getErrorMessage } from '@velmora/api-client';
 import { ErrorBanner, Loading, PageHeader } from '@velmora/ui';
-import { useDashboard } from '../../hooks/use-dashboard';
+import { useDashboard } from '../../hooks/dashboard';
 import { useAdmin } from '../../lib/admin-context';
 import { CatalogueTiles } from './catalogue-tiles';
 import { CriticalCounts } from './critical-counts';

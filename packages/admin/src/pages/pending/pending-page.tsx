@@ -1,6 +1,5 @@
-import { Card, EmptyState, PageHeader, buttonVariants } from '@velmora/ui';
-import { Hourglass } from 'lucide-react';
-import { Link } from '../../components/link';
+import { PageHeader } from '@velmora/ui';
+import { PageNotice } from '../../components/page-notice';
 
 export interface PendingPageProps {
   title: string;
@@ -11,18 +10,7 @@ export function PendingPage({ title }: PendingPageProps) {
   return (
     <>
       <PageHeader title={title} />
-      <Card>
-        <EmptyState
-          icon={<Hourglass />}
-          title="This page is not available yet"
-          body="It will arrive with a coming update of Velmora POS."
-          action={
-            <Link to="" className={buttonVariants({ variant: 'outline' })}>
-              Go to overview
-            </Link>
-          }
-        />
-      </Card>
+      <PageNotice kind="pending" />
     </>
   );
 }

@@ -1,6 +1,7 @@
-import type { CartLine, PosItem } from '@velmora/types';
+import type { PosItem } from '@velmora/types';
 import { describe, expect, it } from 'vitest';
 import { addToCart, cartBill, fitToStock, readCart, setCartQuantity, stockMessage } from './cart';
+import type { CartLine } from './cart';
 
 function item(over: Partial<PosItem> = {}): PosItem {
   return {

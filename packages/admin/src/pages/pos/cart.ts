@@ -1,6 +1,12 @@
 import { computeBill } from '@velmora/pos-core';
 import type { Bill } from '@velmora/pos-core';
-import type { CartLine, PosItem } from '@velmora/types';
+import type { PosItem } from '@velmora/types';
+
+/** One line of the till's cart: a snapshot of the item and the units billed (at least 1). */
+export interface CartLine {
+  item: PosItem;
+  quantity: number;
+}
 
 /** Product name, colour and size, leaving out empty ones. */
 export function itemName(item: PosItem): string {

@@ -1,12 +1,14 @@
 import { ApiRequestError } from '@velmora/api-client';
-import type { CartLine, CustomerDraft, Sale } from '@velmora/types';
+import type { Sale } from '@velmora/types';
 import type { SaleInputRaw } from '@velmora/validation';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CashDialog } from './cash-dialog';
 import { emptyCustomer } from './customer';
-import { fakePosApi, posItem, renderPos } from './render-pos';
+import { fakePosApi, posItem, renderPos } from '../../test/render-pos';
 import { pendingSaleKey } from './storage';
+import type { CartLine } from './cart';
+import type { CustomerDraft } from './customer';
 
 const session = { id: 's'.repeat(24), code: 'AB12CD' };
 const cart: CartLine[] = [{ item: posItem({ price: 617 }), quantity: 2 }];

@@ -1,6 +1,6 @@
 import { ApiRequestError, getErrorMessage } from '@velmora/api-client';
 import { cashChange, cashSuggestions, formatMoney, toPaise } from '@velmora/pos-core';
-import type { BillingSessionRecord, CartLine, CustomerDraft, Sale } from '@velmora/types';
+import type { BillingSessionRecord, Sale } from '@velmora/types';
 import { Button, Dialog, ErrorBanner, cn } from '@velmora/ui';
 import type { SaleInputRaw } from '@velmora/validation';
 import { LoaderCircle } from 'lucide-react';
@@ -8,6 +8,8 @@ import { useId, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
 import { customerInput } from './customer';
 import { newRef, pendingSaleKey, storage } from './storage';
+import type { CartLine } from './cart';
+import type { CustomerDraft } from './customer';
 
 export interface CashDialogProps {
   session: BillingSessionRecord;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyCustomer } from './customer';
 import { CustomerForm, LOOKUP_DELAY_MS } from './customer-form';
-import { fakePosApi, renderPos } from './render-pos';
+import { fakePosApi, renderPos } from '../../test/render-pos';
 
 const asha: Customer = {
   id: 'c'.repeat(24),

@@ -1,10 +1,11 @@
 import { formatMoney } from '@velmora/pos-core';
-import type { Customer, CustomerDraft } from '@velmora/types';
+import type { Customer } from '@velmora/types';
 import { Badge, Button, Checkbox, cn } from '@velmora/ui';
 import { Mail, MessageCircle, Phone, UserRound } from 'lucide-react';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useAdmin } from '../../lib/admin-context';
 import { customerInput, draftFromMatch, lookupText } from './customer';
+import type { CustomerDraft } from './customer';
 
 /** Pause after the last keystroke before a returning customer is looked up. */
 export const LOOKUP_DELAY_MS = 250;

@@ -1,9 +1,9 @@
-import type { CustomerDraft } from '@velmora/types';
 import { Button } from '@velmora/ui';
 import { Pencil, UserRound, UserRoundPlus, X } from 'lucide-react';
 import { CustomerForm } from './customer-form';
 import { emptyCustomer } from './customer';
 import { KeyHint } from './key-hint';
+import type { CustomerDraft } from './customer';
 
 export interface CustomerPanelProps {
   customer: CustomerDraft | null;
@@ -11,9 +11,6 @@ export interface CustomerPanelProps {
   editing: boolean;
   onEditingChange: (editing: boolean) => void;
 }
-
-const iconButton =
-  'grid size-8 cursor-pointer place-items-center rounded-lg text-muted-foreground hover:bg-muted hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none';
 
 /** Who the bill is for: walk-in, or the customer recorded with the form. */
 export function CustomerPanel({
@@ -58,24 +55,24 @@ export function CustomerPanel({
         <div className="truncate text-sm font-semibold">{customer.name || 'Customer'}</div>
         {contact ? <div className="truncate text-xs text-muted-foreground">{contact}</div> : null}
       </div>
-      <button
-        type="button"
+      <Button
+        variant="muted"
+        size="icon-sm"
         aria-label="Edit customer"
         title="Edit customer"
         onClick={() => onEditingChange(true)}
-        className={iconButton}
       >
-        <Pencil aria-hidden="true" className="size-4" />
-      </button>
-      <button
-        type="button"
+        <Pencil aria-hidden="true" />
+      </Button>
+      <Button
+        variant="muted"
+        size="icon-sm"
         aria-label="Remove customer"
         title="Remove customer"
         onClick={() => onChange(null)}
-        className={iconButton}
       >
-        <X aria-hidden="true" className="size-4" />
-      </button>
+        <X aria-hidden="true" />
+      </Button>
     </div>
   );
 }

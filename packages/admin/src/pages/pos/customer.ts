@@ -1,6 +1,31 @@
-import type { Customer, CustomerDraft } from '@velmora/types';
+import type { Customer } from '@velmora/types';
 import { customerInputSchema, parseInput } from '@velmora/validation';
 import type { CustomerInput, ParseResult } from '@velmora/validation';
+
+/** Figures of a returning customer picked at the till. */
+export interface KnownCustomer {
+  /** Number of earlier visits. */
+  visits: number;
+  /** Rupees. */
+  totalSpent: number;
+}
+
+/** The till's customer, kept with the billing session while the bill is made. */
+export interface CustomerDraft {
+  name: string;
+  /** Mobile number; digits only once saved. */
+  phone: string;
+  /** Trimmed and lower-case once saved. */
+  email: string;
+  /** Empty when whatsappSame is set. */
+  whatsapp: string;
+  /** The WhatsApp number is the mobile number. */
+  whatsappSame: boolean;
+  /** The buyer agreed to receive offers. */
+  marketingOptIn: boolean;
+  /** Set when a returning customer was picked. */
+  known?: KnownCustomer;
+}
 
 /** A blank customer: WhatsApp on the mobile number, consent to offers ticked. */
 export function emptyCustomer(): CustomerDraft {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemSearch, SEARCH_DELAY_MS } from './item-search';
-import { fakePosApi, posItem, renderPos } from './render-pos';
+import { fakePosApi, posItem, renderPos } from '../../test/render-pos';
 
 const kurta = posItem();
 const saree = posItem({ variantId: 'v2', productName: 'Silk Saree', sku: 'SAR-RED', stock: 0 });

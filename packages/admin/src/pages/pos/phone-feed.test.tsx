@@ -3,7 +3,7 @@ import type { ScanEvent } from '@velmora/types';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEED_LIVE_AFTER_MS, FEED_RETRY_MS, usePhoneFeed } from './phone-feed';
-import { fakePosApi, posItem } from './render-pos';
+import { fakePosApi, posItem } from '../../test/render-pos';
 
 interface Stream {
   emit: (event: ScanEvent) => void;

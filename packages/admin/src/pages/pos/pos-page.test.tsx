@@ -2,7 +2,7 @@ import type { BillingSessionRecord, Store } from '@velmora/types';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PosPage } from './pos-page';
-import { fakePosApi, posItem, renderPos } from './render-pos';
+import { fakePosApi, posItem, renderPos } from '../../test/render-pos';
 import { cartKey, sessionKey, storeKey } from './storage';
 
 const USER = 'u'.repeat(24);

@@ -1,17 +1,16 @@
-import { useQuery } from '@tanstack/react-query';
 import { getErrorMessage } from '@velmora/api-client';
 import { EmptyState, ErrorBanner, Loading, PageHeader } from '@velmora/ui';
 import { TriangleAlert } from 'lucide-react';
 import { useState } from 'react';
+import { usePosStores } from '../../hooks/pos';
 import { useAdmin } from '../../lib/admin-context';
 import { BillingSession } from './billing-session';
-import { posKeys } from './pos-keys';
 import { storage, storeKey } from './storage';
 
 /** The till: picks the store the cashier bills at, then runs its billing session. */
 export function PosPage() {
-  const { api, user } = useAdmin();
-  const stores = useQuery({ queryKey: posKeys.stores(), queryFn: () => api.pos.stores() });
+  const { user } = useAdmin();
+  const stores = usePosStores();
   const [picked, setPicked] = useState<unknown>(() => storage.get(storeKey(user.id)));
 
   if (stores.isPending) return <Loading label="Opening the till…" />;

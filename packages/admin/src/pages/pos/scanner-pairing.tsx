@@ -1,4 +1,4 @@
-import { QrCode, cn, useToast } from '@velmora/ui';
+import { Button, QrCode, cn, useToast } from '@velmora/ui';
 import { Copy, QrCode as QrIcon, Smartphone, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
@@ -80,14 +80,15 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
         >
           <div className="flex items-center justify-between gap-3">
             <h3 className="text-base font-semibold">Scan with a phone</h3>
-            <button
-              type="button"
+            <Button
+              variant="muted"
+              size="icon-sm"
               aria-label="Close"
               onClick={() => setOpen(false)}
-              className="-mr-1.5 grid size-7 cursor-pointer place-items-center rounded-md text-muted-foreground hover:bg-muted hover:text-foreground"
+              className="-mr-1.5"
             >
-              <X aria-hidden="true" className="size-4" />
-            </button>
+              <X aria-hidden="true" />
+            </Button>
           </div>
           {link ? (
             <>

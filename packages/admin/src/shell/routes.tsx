@@ -1,0 +1,97 @@
+import { lazy, type ReactNode } from 'react';
+import type { RouteDefinition, RouteParams } from './route-match';
+
+// Each page is its own chunk, fetched on the first visit, so the start-up download stays the same
+// size however many pages the section gains.
+const PAGE_MODULES = {
+  overview: () => import('../pages/overview/overview-page'),
+  pending: () => import('../pages/pending/pending-page'),
+  pos: () => import('../pages/pos/pos-page'),
+};
+
+const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
+const PendingPage = lazy(() => PAGE_MODULES.pending().then((m) => ({ default: m.PendingPage })));
+const PosPage = lazy(() => PAGE_MODULES.pos().then((m) => ({ default: m.PosPage })));
+
+/** Fetches every page's chunk now, so that no first visit waits for one. */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all(Object.values(PAGE_MODULES).map((load) => load()));
+}
+
+/** Draws a route's page from the values its pattern took from the path. */
+export type RoutePage = (params: RouteParams) => ReactNode;
+
+export type AdminRoute = RouteDefinition<RoutePage>;
+
+/** The admin section's pages, tried in this order against the route of the path. */
+export const ROUTES: readonly AdminRoute[] = [
+  { pattern: '', page: () => <OverviewPage /> },
+  {
+    pattern: 'products',
+    permission: 'products.view',
+    page: () => <PendingPage title="Products" />,
+  },
+  {
+    pattern: 'products/new',
+    permission: 'products.manage',
+    page: () => <PendingPage title="New product" />,
+  },
+  {
+    pattern: 'products/{id}',
+    permission: 'products.view',
+    page: () => <PendingPage title="Product" />,
+  },
+  {
+    pattern: 'imports',
+    permission: 'products.import',
+    page: () => <PendingPage title="Bulk import" />,
+  },
+  {
+    pattern: 'imports/history',
+    permission: 'products.import',
+    page: () => <PendingPage title="Import history" />,
+  },
+  {
+    pattern: 'imports/{id}',
+    permission: 'products.import',
+    page: () => <PendingPage title="Bulk import" />,
+  },
+  {
+    pattern: 'barcodes',
+    permission: 'barcodes.print',
+    page: () => <PendingPage title="Barcodes & labels" />,
+  },
+  { pattern: 'pos', permission: 'pos.bill', page: () => <PosPage /> },
+  {
+    pattern: 'sales',
+    permission: ['sales.view', 'pos.bill'],
+    page: () => <PendingPage title="Sales" />,
+  },
+  {
+    pattern: 'customers',
+    permission: 'customers.view',
+    page: () => <PendingPage title="Customers" />,
+  },
+  {
+    pattern: 'promotions',
+    permission: 'marketing.manage',
+    page: () => <PendingPage title="Email promotions" />,
+  },
+  {
+    pattern: 'whatsapp',
+    permission: 'marketing.manage',
+    page: () => <PendingPage title="WhatsApp promotions" />,
+  },
+  {
+    pattern: 'settings',
+    permission: 'settings.manage',
+    page: () => <PendingPage title="Settings" />,
+  },
+  { pattern: 'stores', permission: 'stores.manage', page: () => <PendingPage title="Stores" /> },
+  { pattern: 'users', permission: 'users.view', page: () => <PendingPage title="Users" /> },
+  {
+    pattern: 'roles',
+    permission: 'users.view',
+    page: () => <PendingPage title="Roles & permissions" />,
+  },
+];
