@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { cva } from 'class-variance-authority';
 import { Button } from './button';
 import { cn } from './cn';
+import { keepFocusWithin } from './focus-trap';
 
 const dialogBoxVariants = cva(
   [
@@ -35,9 +36,6 @@ export interface DialogProps {
   size?: DialogSize;
   className?: string;
 }
-
-const FOCUSABLE =
-  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
 
 /** A modal dialog: backdrop, header with title and "Close", scrolling body, optional footer. */
 export function Dialog({
@@ -109,21 +107,7 @@ export function Dialog({
 
   // Tab and Shift+Tab wrap around inside the dialog so focus never falls behind the backdrop.
   const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Tab' || !boxRef.current) return;
-    const items = Array.from(boxRef.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (
-      event.shiftKey &&
-      (document.activeElement === first || document.activeElement === boxRef.current)
-    ) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (boxRef.current) keepFocusWithin(event, boxRef.current);
   };
 
   return createPortal(

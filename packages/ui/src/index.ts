@@ -21,6 +21,7 @@ export type { LoadingProps } from './loading';
 export { ErrorBanner } from './error-banner';
 export type { ErrorBannerProps } from './error-banner';
 export { Dialog } from './dialog';
+export { keepFocusWithin } from './focus-trap';
 export type { DialogProps, DialogSize } from './dialog';
 export { ToastProvider, useToast, TOAST_DURATION_MS } from './toast';
 export type { ShowToast, Toast, ToastTone } from './toast';
