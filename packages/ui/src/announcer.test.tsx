@@ -23,8 +23,8 @@ function renderAnnouncer() {
 describe('announcer', () => {
   it('has both live regions in place, empty, before anything is said', () => {
     const { polite, assertive } = renderAnnouncer();
-    expect(polite).toHaveAttribute('role', 'status');
-    expect(assertive).toHaveAttribute('role', 'alert');
+    expect(polite).toHaveAttribute('aria-live', 'polite');
+    expect(assertive).toHaveAttribute('aria-live', 'assertive');
     expect(polite).toBeEmptyDOMElement();
     expect(assertive).toBeEmptyDOMElement();
   });

@@ -15,7 +15,8 @@ const AnnounceContext = createContext<Announce | null>(null);
 /**
  * Tells a screen reader what just happened on the screen. Its two live regions are drawn from the
  * start, because a region that appears at the moment it speaks is often not heard; each message
- * replaces the region's content with a new node, so the same sentence twice is heard twice.
+ * replaces the region's content with a new node, so the same sentence twice is heard twice. They
+ * carry no status or alert role: those name what the eye sees too, and these are heard only.
  */
 export function AnnouncerProvider({ children }: { children: ReactNode }) {
   const [polite, setPolite] = useState<Said | null>(null);
@@ -31,10 +32,15 @@ export function AnnouncerProvider({ children }: { children: ReactNode }) {
   return (
     <AnnounceContext.Provider value={announce}>
       {children}
-      <div role="status" aria-atomic="true" data-testid="announce-polite" className="sr-only">
+      <div aria-live="polite" aria-atomic="true" data-testid="announce-polite" className="sr-only">
         {polite ? <span key={polite.id}>{polite.message}</span> : null}
       </div>
-      <div role="alert" aria-atomic="true" data-testid="announce-assertive" className="sr-only">
+      <div
+        aria-live="assertive"
+        aria-atomic="true"
+        data-testid="announce-assertive"
+        className="sr-only"
+      >
         {assertive ? <span key={assertive.id}>{assertive.message}</span> : null}
       </div>
     </AnnounceContext.Provider>
