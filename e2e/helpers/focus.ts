@@ -41,14 +41,7 @@ export async function walkFocus(page: Page): Promise<FocusWalk> {
       const resting = look();
       control.focus();
       control.style.transition = transition;
-      const name =
-        control.getAttribute('aria-label') ??
-        (control.textContent?.trim() || control.getAttribute('placeholder')) ??
-        control.tagName.toLowerCase();
-      return {
-        name: name.replace(/\s+/g, ' ').slice(0, 60),
-        ring: focused.outline !== '' || focused.shadow !== resting.shadow,
-      };
+      return { ring: focused.outline !== '' || focused.shadow !== resting.shadow };
     });
     if (!step) return walk;
     if (step === 'outside') {
@@ -57,7 +50,54 @@ export async function walkFocus(page: Page): Promise<FocusWalk> {
       continue;
     }
     outside = 0;
-    walk.reached.push(step.name);
-    if (!step.ring) walk.withoutRing.push(step.name);
+    const name = (await focusedName(page)) ?? '';
+    walk.reached.push(name);
+    if (!step.ring) walk.withoutRing.push(name);
   }
+}
+
+/** The name by which walkFocus and tabTo tell the focused control, or null when none is. */
+export function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const control = document.activeElement;
+    if (!(control instanceof HTMLElement) || control === document.body) return null;
+    const label = 'labels' in control ? (control as HTMLInputElement).labels?.[0] : undefined;
+    const name =
+      control.getAttribute('aria-label') ??
+      (label?.textContent?.trim() ||
+        control.textContent?.trim() ||
+        control.getAttribute('placeholder')) ??
+      control.tagName.toLowerCase();
+    return name.replace(/\s+/g, ' ').slice(0, 60);
+  });
+}
+
+/**
+ * Presses Tab until the focus is on a control whose name matches; fails once the focus has gone
+ * round the page without finding one.
+ */
+export async function tabTo(page: Page, name: RegExp): Promise<void> {
+  const seen: string[] = [];
+  await page.evaluate(() => Object.assign(window, { tabToSeen: new WeakSet<Element>() }));
+  let outside = 0;
+  for (;;) {
+    await page.keyboard.press('Tab');
+    const again = await page.evaluate(() => {
+      const store = (window as unknown as { tabToSeen: WeakSet<Element> }).tabToSeen;
+      const control = document.activeElement;
+      if (!control || control === document.body) return false;
+      if (store.has(control)) return true;
+      store.add(control);
+      return false;
+    });
+    const current = await focusedName(page);
+    if (current !== null && name.test(current)) return;
+    if (again) break;
+    if (current === null && ++outside === 2) break;
+    if (current !== null) {
+      outside = 0;
+      seen.push(current);
+    }
+  }
+  throw new Error(`Tab went round without reaching ${name}; it reached: ${seen.join(' | ')}`);
 }
