@@ -133,6 +133,7 @@ describe('the till by keyboard alone', () => {
     const pairing = page.getByRole('dialog', { name: 'Scan with a phone' });
     await pairing.waitFor();
     await expect.poll(() => holdsFocus(pairing), SETTLE).toBe(true);
+    await saveScreen(page, 'keyboard-pairing-panel');
     for (let press = 0; press < 4; press += 1) {
       await page.keyboard.press('Tab');
       expect(await holdsFocus(pairing)).toBe(true);
@@ -149,6 +150,7 @@ describe('the till by keyboard alone', () => {
     for (const key of ['F2', 'F3', 'F4', 'F9', 'Esc']) {
       await keys.getByText(key, { exact: true }).waitFor();
     }
+    await saveScreen(page, 'keyboard-shortcut-list');
     await page.keyboard.press('Escape');
     await keys.waitFor({ state: 'detached' });
     await expectFocus(page.getByRole('button', { name: /^Keyboard shortcuts/ }));
