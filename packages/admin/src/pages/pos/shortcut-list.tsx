@@ -44,7 +44,7 @@ export function ShortcutList() {
         <ul
           id={listId}
           aria-label="Keyboard shortcuts"
-          className="absolute bottom-full left-0 z-30 mb-2 flex w-80 flex-col gap-1.5 rounded-xl border border-border bg-card p-4 text-sm text-card-foreground shadow-xl"
+          className="absolute right-0 bottom-full z-30 mb-2 flex w-80 flex-col gap-1.5 rounded-xl border border-border bg-card p-4 text-sm text-card-foreground shadow-xl"
         >
           {TILL_KEYS.map(({ key, does }) => (
             <li key={key} className="flex items-baseline gap-3">
