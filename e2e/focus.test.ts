@@ -44,6 +44,12 @@ describe.each([
     first: 'Sign in to start',
   },
   { screen: 'the sign-in screen', show: toSignIn, first: 'Back' },
+  {
+    screen: 'the phone scanner page',
+    show: () =>
+      page.goto('/scanner').then(() => page.getByLabel('Code from the billing screen').waitFor()),
+    first: 'Connect',
+  },
   { screen: 'the overview', show: signedIn, first: 'Overview' },
   {
     screen: 'a page still to come',
