@@ -126,6 +126,39 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Sign in to start' }).waitFor();
   });
 
+  it('runs under the served content security policy with nothing refused', async () => {
+    await open();
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        refused.push(message.text());
+      }
+    });
+    const answer = await page.goto('/');
+    expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await page.getByRole('button', { name: 'Sign in to start' }).click();
+    await page.getByLabel('Email').fill(ADMIN_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(ADMIN_PASSWORD);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await heading('Welcome, Super Admin').waitFor();
+    const sidebar = page.getByRole('navigation', { name: 'Admin' });
+    for (const name of ['Products', 'Barcodes & labels', 'Sales', 'Overview']) {
+      await sidebar.getByRole('link', { name, exact: true }).click();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+    }
+    await page.waitForLoadState('networkidle');
+    expect(refused).toEqual([]);
+
+    // The policy is in force: a script written into the page is refused.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.ranInline = true';
+      document.body.append(script);
+    });
+    await expect.poll(() => refused.length).toBe(1);
+    expect(await page.evaluate(() => 'ranInline' in window)).toBe(false);
+  });
+
   it('ends on the sign-in screen, with nothing stored, when the stored session was revoked', async () => {
     const session = await signIn(service.url, ADMIN_EMAIL, ADMIN_PASSWORD);
     await revoke(service.url, session.refreshToken);

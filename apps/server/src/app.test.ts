@@ -90,6 +90,99 @@ describe.each(TEST_DATABASES)('the service on %s', (dialect) => {
     ]);
   });
 
+  it.each([
+    ['POST', '/api/v1/stores', { code: 'NUL', name: 'Park\u0000Street' }, ['name']],
+    [
+      'PUT',
+      '/api/v1/settings/whatsapp',
+      { cloudApi: { accessToken: 'EAAG\u0000' } },
+      ['cloudApi', 'accessToken'],
+    ],
+    ['GET', '/api/v1/pos/items?q=saree%00', undefined, ['q']],
+    ['GET', '/api/v1/products?search=%00', undefined, ['search']],
+    [
+      'GET',
+      `/api/v1/customers?filters=${encodeURIComponent('{"name\u0000":"a"}')}`,
+      undefined,
+      ['filters'],
+    ],
+    [
+      'POST',
+      '/api/v1/pos/sales',
+      { sessionId: 'a', clientRef: 'ref\u0000-0000000', lines: [] },
+      ['clientRef'],
+    ],
+    ['POST', '/api/v1/auth/login', { email: 'a@b.co', password: ['x\u0000'] }, ['password', 0]],
+  ])('refuses a NUL character in %s %s with a sentence', async (method, url, payload, path) => {
+    const admin = await t.signInAs({ role: 'super_admin' });
+    const res = await t.app.inject({
+      method: method as 'GET',
+      url,
+      headers: admin.headers,
+      ...(payload ? { payload } : {}),
+    });
+    const message = "Text can't contain the NUL character (code 0). Remove it and try again.";
+    expect([res.statusCode, res.json().error]).toEqual([
+      400,
+      { code: 'VALIDATION_ERROR', message, details: [{ path, message }] },
+    ]);
+  });
+
+  it.each(['0x3E8', '1e3'])('refuses the money text %s', async (mrp) => {
+    const admin = await t.signInAs({ role: 'super_admin' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/products',
+      headers: admin.headers,
+      payload: { name: 'Kurta', variants: [{ mrp, sellingPrice: 0 }] },
+    });
+    expect([res.statusCode, res.json().error.message]).toEqual([400, 'Enter a number']);
+  });
+
+  it.each(['/products', '/products/variants', '/customers', '/sales', '/users'])(
+    'answers pages of %s past the last one, however far, as empty pages',
+    async (list) => {
+      const admin = await t.signInAs({ role: 'super_admin' });
+      const first = await t.app.inject({
+        method: 'GET',
+        url: `/api/v1${list}`,
+        headers: admin.headers,
+      });
+      const { total } = first.json().data as { total: number };
+      for (const page of [1000, 2 ** 52, Number.MAX_SAFE_INTEGER]) {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: `/api/v1${list}?page=${page}`,
+          headers: admin.headers,
+        });
+        expect([res.statusCode, res.json().data], String(page)).toEqual([
+          200,
+          { items: [], total },
+        ]);
+      }
+    },
+  );
+
+  it.each(['/api/v1/%zz', '/api/v1/products/%E0%A4%A', '/%zz'])(
+    'answers the malformed address %s with the envelope and the security headers',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect([res.statusCode, res.json()]).toEqual([
+        400,
+        {
+          success: false,
+          error: { code: 'VALIDATION_ERROR', message: 'The address of this request is not valid.' },
+        },
+      ]);
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+    },
+  );
+
   it('answers an unexpected failure as a bare 500 without stack or SQL', async () => {
     const admin = await t.signInAs({ role: 'super_admin' });
     // A broken table makes the next query fail inside the database.
@@ -125,6 +218,40 @@ describe('serving the interface', () => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(text);
+  });
+
+  it.each(['/', '/app.js', '/products/edit'])(
+    'GET %s carries the interface policy beside the other security headers',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      const policy = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources.sort()]),
+      );
+      expect(policy).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:'],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
+
+  it('keeps the phone scanner page under its own policy', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/scanner' });
+    expect(res.headers['content-security-policy']).toContain('mediastream:');
   });
 
   it('keeps unknown API paths as 404 envelopes', async () => {

@@ -5,11 +5,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { registerErrorHandling } from './http/error-handling.js';
+import { frameworkErrors, registerErrorHandling } from './http/error-handling.js';
 import { registerConnectionLimits, serverLimits } from './http/limits.js';
 import { loggerOptions } from './http/logging.js';
 import { registerCors, registerDrainOnClose, registerSecurityHeaders } from './http/security.js';
 import { loadTls } from './http/tls.js';
+import { registerNulCheck } from './http/validate.js';
 import { apiRoutes } from './routes.js';
 import { scannerPage } from './scanner/page.js';
 import { seedDemoShop } from './seed/demo.js';
@@ -29,6 +30,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     logger: loggerOptions(config.log),
     bodyLimit: config.bodyLimitBytes,
     return503OnClosing: true,
+    frameworkErrors,
     ...serverLimits(config.connections),
     // An HTTPS server hands the routes the same requests and replies as a plain one.
     ...((tls ? { https: { cert: tls.cert, key: tls.key } } : {}) as object),
@@ -53,6 +55,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   registerSecurityHeaders(app);
   registerDrainOnClose(app);
   registerCors(app, config.allowedOrigins);
+  registerNulCheck(app);
 
   const services = await createServices(database, config, app.log);
   app.decorate('services', services);

@@ -5,6 +5,7 @@ import { dashboardRoutes } from './dashboard/routes.js';
 import { healthRoutes } from './health/routes.js';
 import { posRoutes } from './pos/routes.js';
 import { scanOutcomeRoutes } from './pos/scan-outcomes.js';
+import { closeStreamsOnAccessChanges } from './pos/stream-access.js';
 import { productRoutes } from './products/routes.js';
 import { roleRoutes } from './roles/routes.js';
 import { salesRoutes } from './sales/routes.js';
@@ -16,6 +17,7 @@ import { userRoutes } from './users/routes.js';
 
 /** Every operation under /api/v1, one plugin per domain. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  closeStreamsOnAccessChanges(app);
   await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(userRoutes);

@@ -8,7 +8,8 @@ export const customerInputSchema = z
     phone: phoneNumber.default(''),
     email: optionalEmail,
     whatsapp: phoneNumber.default(''),
-    marketingOptIn: flag().default(true),
+    // Consent to offers is given only by saying so.
+    marketingOptIn: flag().default(false),
   })
   .superRefine(
     (customer, ctx) => {

@@ -21,14 +21,28 @@ export function flag() {
   return z.boolean({ error: 'Choose yes or no' });
 }
 
+/** Plain decimal writing: digits with an optional sign and decimal point, or nothing at all. */
+const DECIMAL_TEXT = /^(?:[+-]?(?:\d+(?:\.\d*)?|\.\d+))?$/;
+
 /**
- * A number, or text read as one the way the language reads numeric text: surrounding spaces
- * are ignored, the empty text is 0 and anything else (digit-group commas included) is not a
- * number and fails with `message`. `checks` is the number rule applied afterwards.
+ * A number, or text read as one when it is written in plain decimals: surrounding spaces are
+ * ignored and the empty text is 0. Anything else (digit-group commas, hexadecimal, exponents,
+ * "Infinity") is not a number and fails with `message`. `checks` is the number rule applied
+ * afterwards.
  */
 export function numeric<T extends z.ZodType<unknown, number>>(message: string, checks: T) {
   return z
-    .union([z.number(), z.string().transform((text) => Number(text))], { error: message })
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(DECIMAL_TEXT)
+          .transform((text) => Number(text)),
+      ],
+      { error: message },
+    )
     .pipe(checks);
 }
 

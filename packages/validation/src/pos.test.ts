@@ -4,7 +4,7 @@ import { pairScannerSchema, phoneScanSchema, saleInputSchema, startSessionSchema
 import { check } from './test-helpers';
 
 describe('customerInputSchema', () => {
-  it('normalises phone numbers and e-mail, with offers agreed by default', () => {
+  it('normalises phone numbers and e-mail, with offers refused unless agreed', () => {
     expect(
       customerInputSchema.parse({ name: ' Meera ', phone: '+91 98765 43210', email: ' M@X.IN ' }),
     ).toEqual({
@@ -12,7 +12,7 @@ describe('customerInputSchema', () => {
       phone: '9876543210',
       email: 'm@x.in',
       whatsapp: '',
-      marketingOptIn: true,
+      marketingOptIn: false,
     });
   });
 

@@ -51,6 +51,16 @@ describe('productInputSchema', () => {
     ['money as the empty text (0)', { costPrice: '' }, null],
     ['money with a digit-group comma', { mrp: '1,234' }, 'variants.0.mrp → Enter a number'],
     ['money that is not a number', { costPrice: 'abc' }, 'variants.0.costPrice → Enter a number'],
+    ...['0x1F', '1e3', '0b11', 'Infinity', '12abc', '.', '- 5'].map(
+      (text): [string, object, string] => [
+        `money as the non-decimal text ${text}`,
+        { mrp: text },
+        'variants.0.mrp → Enter a number',
+      ],
+    ),
+    ['money as text with a sign and a point', { costPrice: ' +12. ' }, null],
+    ['negative money as text', { costPrice: '-1' }, 'variants.0.costPrice → Must be 0 or more'],
+    ['stock as hexadecimal text', { stock: '0x10' }, 'variants.0.stock → Enter a number'],
     ['negative money', { costPrice: -1 }, 'variants.0.costPrice → Must be 0 or more'],
     [
       'money over a crore',
@@ -80,10 +90,14 @@ describe('productInputSchema', () => {
     );
   });
 
-  it('needs at least one variant', () => {
-    expect(check(productInputSchema, product([])).problems).toEqual([
-      'variants → Add at least one variant',
-    ]);
+  it.each([
+    [0, ['variants → Add at least one variant']],
+    [500, undefined],
+    [501, ['variants → A product can have at most 500 variants']],
+  ])('with %i variants has the problems %j', (count, problems) => {
+    expect(check(productInputSchema, product(Array(count).fill(variant))).problems).toEqual(
+      problems,
+    );
   });
 });
 

@@ -72,4 +72,88 @@ describe('migrateToLatest', () => {
       await database.close();
     }
   });
+
+  it.each(PG_URL ? ['sqlite', 'postgres'] : ['sqlite'])(
+    'on %s, gives stores that shared an invoice prefix their own, the earliest keeping it',
+    async (dialect) => {
+      let database: Database;
+      let drop = async () => {};
+      if (dialect === 'postgres') {
+        const schema = `test_${randomBytes(6).toString('hex')}`;
+        const admin = new pg.Client({ connectionString: PG_URL });
+        await admin.connect();
+        await admin.query(`create schema ${schema}`);
+        database = openDatabase({ dialect: 'postgres', url: PG_URL!, schema });
+        drop = async () => {
+          await admin.query(`drop schema ${schema} cascade`);
+          await admin.end();
+        };
+      } else {
+        database = openDatabase({
+          dialect: 'sqlite',
+          file: join(mkdtempSync(join(tmpdir(), 'velmora-migrate-')), 'shop.db'),
+        });
+      }
+      try {
+        const before = Object.fromEntries(
+          Object.entries(MIGRATIONS).filter(([name]) => name < '006'),
+        );
+        await new Migrator({
+          db: database.db,
+          provider: { getMigrations: async () => before },
+        }).migrateToLatest();
+        // [id, prefix]: created in id order; KOL2 is taken, and an 8-letter prefix is cut to fit.
+        const stores = [
+          ['a1', 'KOL'],
+          ['a2', 'KOL'],
+          ['a3', 'KOL2'],
+          ['a4', 'KOL'],
+          ['a5', 'LONGNAME'],
+          ['a6', 'LONGNAME'],
+        ];
+        await database.db
+          .insertInto('stores')
+          .values(
+            stores.map(([id, prefix]) => ({
+              id: id!,
+              code: id!,
+              name: id!,
+              address: '',
+              phone: '',
+              gstin: '',
+              invoice_prefix: prefix!,
+              receipt_footer: '',
+              is_active: 1,
+              created_at: '2026-01-01T00:00:00.000Z',
+              updated_at: '2026-01-01T00:00:00.000Z',
+            })),
+          )
+          .execute();
+        await migrateToLatest(database);
+        const after = await database.db
+          .selectFrom('stores')
+          .select(['id', 'invoice_prefix'])
+          .orderBy('id')
+          .execute();
+        expect(after.map((s) => s.invoice_prefix)).toEqual([
+          'KOL',
+          'KOL3',
+          'KOL2',
+          'KOL4',
+          'LONGNAME',
+          'LONGNAM2',
+        ]);
+        await expect(
+          database.db
+            .updateTable('stores')
+            .set({ invoice_prefix: 'KOL' })
+            .where('id', '=', 'a2')
+            .execute(),
+        ).rejects.toThrow();
+      } finally {
+        await database.close();
+        await drop();
+      }
+    },
+  );
 });

@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.js';
 import { AppError } from './errors.js';
+import { securityHeaders } from './security.js';
 
 const INTERNAL_MESSAGE = 'Something went wrong on the server. Please try again.';
 
@@ -53,4 +54,24 @@ export function registerErrorHandling(
     }
     return reply.status(404).send(failure('NOT_FOUND', 'Not found.'));
   });
+}
+
+/**
+ * Fastify's refusals from before any route or hook runs (an address that does not decode, a path
+ * part too long): the envelope and the security headers all the same.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode ?? 500;
+  void reply
+    .headers(securityHeaders(request.url))
+    .status(status)
+    .send(
+      status < 500
+        ? failure('VALIDATION_ERROR', 'The address of this request is not valid.')
+        : failure('INTERNAL_ERROR', INTERNAL_MESSAGE),
+    );
 }

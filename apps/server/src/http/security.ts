@@ -1,13 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Headers every answer carries; API answers are never cached. */
+/**
+ * The content security policy of the interface served at "/", as strict as the desktop window's:
+ * only its own files run, and it talks only to the service it came from. Pages with a policy of
+ * their own (the phone scanner's) keep theirs.
+ */
+export const INTERFACE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The headers every answer to `url` carries; API answers are never cached. */
+export function securityHeaders(url: string): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    ...(url.startsWith('/api/')
+      ? { 'Cache-Control': 'no-store' }
+      : { 'Content-Security-Policy': INTERFACE_POLICY }),
+  };
+}
+
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    for (const [name, value] of Object.entries(securityHeaders(request.url))) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
     return payload;
   });
 }

@@ -123,6 +123,16 @@ export async function runList<O>(
   const from = sql`(${base}) as ${sql.ref(ROW)}`;
   const pageSize = Math.max(1, Math.floor(query.pageSize));
   const offset = (Math.max(1, Math.floor(query.page)) - 1) * pageSize;
+  const counted = async () =>
+    Number(
+      (
+        await sql<{ total: number }>`select count(*) as total from ${from} where ${where}`.execute(
+          db,
+        )
+      ).rows[0]?.total ?? 0,
+    );
+  // A page so far past the end that no database could skip to it is as empty as any other.
+  if (!Number.isSafeInteger(offset)) return { items: [], total: await counted() };
   const items =
     await sql<O>`select * from ${from} where ${where} order by ${orderSql(list, query)} limit ${rowCount(pageSize)} offset ${rowCount(offset)}`.execute(
       db,
@@ -132,8 +142,5 @@ export async function runList<O>(
   if (items.rows.length < pageSize && (items.rows.length > 0 || offset === 0)) {
     return { items: items.rows, total: offset + items.rows.length };
   }
-  const counted = await sql<{
-    total: number;
-  }>`select count(*) as total from ${from} where ${where}`.execute(db);
-  return { items: items.rows, total: Number(counted.rows[0]?.total ?? 0) };
+  return { items: items.rows, total: await counted() };
 }

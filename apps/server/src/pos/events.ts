@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ScanEvent } from '@velmora/types';
-import type { SessionHub } from './session-hub.js';
+import type { SessionHub, StreamOwner } from './session-hub.js';
 
 /** A comment line this often keeps proxies and idle timers from closing a quiet stream. */
 export const KEEP_ALIVE_MS = 15_000;
@@ -15,6 +15,7 @@ export function openEventStream(
   reply: FastifyReply,
   hub: SessionHub,
   sessionId: string,
+  owner?: StreamOwner,
 ): void {
   reply.hijack();
   const res = reply.raw;
@@ -48,6 +49,7 @@ export function openEventStream(
       release();
       res.end();
     },
+    ...(owner ? { owner } : {}),
   });
   request.raw.on('close', release);
   res.on('close', release);

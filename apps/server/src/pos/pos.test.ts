@@ -7,8 +7,17 @@ import {
   type SignedInAs,
   type TestApp,
 } from '../testing/harness.js';
-import { createProduct, createStore, startSession } from '../testing/fixtures.js';
+import {
+  admins,
+  createProduct,
+  createStore,
+  postSale,
+  saleBody,
+  startSession,
+} from '../testing/fixtures.js';
 import { SCANNER_FAILURE_LIMIT } from '../scanner/routes.js';
+import { MAX_STREAMS_PER_SESSION, MAX_STREAMS_PER_USER } from './session-hub.js';
+import { MAX_OPEN_SESSIONS, SESSION_IDLE_MS } from './sessions.js';
 
 /** Reads a server-sent event stream over a real socket, collecting the data lines' JSON. */
 async function openStream(base: string, sessionId: string, who: SignedInAs) {
@@ -258,6 +267,86 @@ describe.each(TEST_DATABASES)('the till on %s', (dialect) => {
     expect(other.statusCode).toBe(200);
   });
 
+  it('throttles wrong codes sent in parallel as strictly as one after another', async () => {
+    const session = await startSession(t, cashier, pune.id);
+    const guesses = Array.from({ length: SCANNER_FAILURE_LIMIT * 3 }, (_, i) =>
+      i === SCANNER_FAILURE_LIMIT * 2 ? session.code : 'ZZZZZ8',
+    );
+    const answers = await Promise.all(
+      guesses.map((code) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/v1/scanner/pair',
+          payload: { code },
+          remoteAddress: '10.9.8.9',
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 404)).toHaveLength(SCANNER_FAILURE_LIMIT);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(SCANNER_FAILURE_LIMIT * 2);
+  });
+
+  it('caps the streams of a session and of a user, closing the oldest', async () => {
+    const till = await t.signInAs(['pos.bill']);
+    const hub = t.app.services.sessionHub;
+    const sessions = [];
+    for (const store of [pune, mumbai, pune]) sessions.push(await startSession(t, till, store.id));
+    const streams = [];
+    for (let i = 0; i <= MAX_STREAMS_PER_SESSION; i += 1) {
+      streams.push(await openStream(base, sessions[0]!.id, till));
+    }
+    await streams[0]!.done;
+    expect(hub.count(sessions[0]!.id)).toBe(MAX_STREAMS_PER_SESSION);
+
+    for (let i = 0; i < MAX_STREAMS_PER_USER - MAX_STREAMS_PER_SESSION; i += 1) {
+      streams.push(await openStream(base, sessions[1]!.id, till));
+    }
+    expect(hub.countOf(till.user.id)).toBe(MAX_STREAMS_PER_USER);
+    streams.push(await openStream(base, sessions[2]!.id, till));
+    await streams[1]!.done;
+    expect(hub.countOf(till.user.id)).toBe(MAX_STREAMS_PER_USER);
+    expect(hub.count(sessions[2]!.id)).toBe(1);
+    streams.forEach((stream) => stream.close());
+    await Promise.all(streams.map((stream) => stream.done));
+  });
+
+  it('closes the streams of a sign-in that ends, and of a user deactivated', async () => {
+    const hub = t.app.services.sessionHub;
+    const leaving = await t.signInAs(['pos.bill']);
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: leaving.email, password: leaving.password },
+    });
+    const elsewhere = {
+      ...leaving,
+      headers: { authorization: `Bearer ${again.json().data.accessToken}` },
+    };
+    const session = await startSession(t, leaving, pune.id);
+    const mine = await openStream(base, session.id, leaving);
+    const other = await openStream(base, session.id, elsewhere);
+    const out = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      payload: { refreshToken: leaving.refreshToken },
+    });
+    expect(out.statusCode).toBe(200);
+    await mine.done;
+    // The same user's other sign-in keeps its stream until the user is deactivated.
+    expect(hub.count(session.id)).toBe(1);
+    const admin = await admins(t);
+    const deactivated = await t.app.inject({
+      method: 'PATCH',
+      url: `/api/v1/users/${leaving.user.id}`,
+      headers: admin.headers,
+      payload: { isActive: false },
+    });
+    expect(deactivated.statusCode).toBe(200);
+    await other.done;
+    expect(hub.countOf(leaving.user.id)).toBe(0);
+  });
+
   it('serves the phone scanner page with its own decoder and a strict content policy', async () => {
     const page = await fetch(`${base}/scanner?code=ABC123`);
     expect(page.status).toBe(200);
@@ -336,3 +425,110 @@ describe.runIf(TEST_DATABASES.includes('postgres'))(
     });
   },
 );
+
+describe.each(TEST_DATABASES)('billing sessions over time on %s', (dialect) => {
+  let t: TestApp;
+  let clock = new Date('2026-10-01T09:00:00.000Z');
+  let store: Store;
+  let item: string;
+  beforeAll(async () => {
+    t = await createTestApp({ dialect, config: { now: () => clock } });
+    store = await createStore(t);
+    item = (
+      await createProduct(t, { name: 'Cotton Kurta' }, [{ mrp: 100, sellingPrice: 100, stock: 99 }])
+    ).variants[0]!.id;
+  });
+  afterAll(() => t.close());
+
+  /** Moves the clock on and signs the cashier in again, as access tokens follow the clock. */
+  async function later(ms: number, who: SignedInAs): Promise<SignedInAs> {
+    clock = new Date(clock.getTime() + ms);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: who.email, password: who.password },
+    });
+    const { accessToken } = res.json().data as { accessToken: string };
+    return { ...who, accessToken, headers: { authorization: `Bearer ${accessToken}` } };
+  }
+  const sell = async (who: SignedInAs, sessionId: string) =>
+    (await postSale(t, who, saleBody(sessionId, [[item, 1]], 100))).status;
+  const openOf = async (who: SignedInAs) =>
+    (
+      await t.app.database.db
+        .selectFrom('billing_sessions')
+        .select('id')
+        .where('user_id', '=', who.user.id)
+        .where('ended_at', 'is', null)
+        .execute()
+    ).map((row) => row.id);
+
+  it('ends a session a day after its last start, resume or sale, wherever it is used next', async () => {
+    let cashier = await t.signInAs(['pos.bill']);
+    const kept = await startSession(t, cashier, store.id);
+    cashier = await later(SESSION_IDLE_MS - 60_000, cashier);
+    expect(await sell(cashier, kept.id)).toBe(201);
+    cashier = await later(SESSION_IDLE_MS - 60_000, cashier);
+    expect((await startSession(t, cashier, store.id, kept.id)).id).toBe(kept.id);
+    cashier = await later(SESSION_IDLE_MS - 60_000, cashier);
+    expect(await sell(cashier, kept.id)).toBe(201);
+
+    // Each way of using a session, on a session of its own left unused for a day.
+    type Use = (session: { id: string; code: string }, who: SignedInAs) => Promise<unknown>;
+    const uses: Array<[string, Use]> = [
+      ['sale', async (s, who) => sell(who, s.id)],
+      [
+        'phone pairing',
+        async (s) =>
+          (
+            await t.app.inject({
+              method: 'POST',
+              url: '/api/v1/scanner/pair',
+              payload: { code: s.code },
+            })
+          ).statusCode,
+      ],
+      [
+        'event stream',
+        async (s, who) =>
+          (
+            await t.app.inject({
+              method: 'GET',
+              url: `/api/v1/pos/sessions/${s.id}/events`,
+              headers: who.headers,
+            })
+          ).statusCode,
+      ],
+      ['resume', async (s, who) => (await startSession(t, who, store.id, s.id)).id !== s.id],
+    ];
+    for (const [name, use] of uses) {
+      const who = await t.signInAs(['pos.bill']);
+      const session = await startSession(t, who, store.id);
+      expect(await use(session, await later(SESSION_IDLE_MS, who)), name).toBe(
+        name === 'resume' ? true : 409,
+      );
+    }
+  });
+
+  it(`keeps at most ${MAX_OPEN_SESSIONS} sessions open per cashier, ending the least recently used`, async () => {
+    let cashier = await t.signInAs(['pos.bill']);
+    const started = [];
+    for (let i = 0; i < MAX_OPEN_SESSIONS; i += 1) {
+      started.push((await startSession(t, cashier, store.id)).id);
+      cashier = await later(1000, cashier);
+    }
+    // A sale makes the first session the most recently used.
+    expect(await sell(cashier, started[0]!)).toBe(201);
+    cashier = await later(1000, cashier);
+    const newest = (await startSession(t, cashier, store.id)).id;
+    expect((await openOf(cashier)).sort()).toEqual(
+      [started[0]!, ...started.slice(2), newest].sort(),
+    );
+    expect(await sell(cashier, started[1]!)).toBe(409);
+
+    await Promise.all(
+      Array.from({ length: MAX_OPEN_SESSIONS * 3 }, () => startSession(t, cashier, store.id)),
+    );
+    expect(await openOf(cashier)).toHaveLength(MAX_OPEN_SESSIONS);
+  });
+});

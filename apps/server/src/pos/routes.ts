@@ -35,11 +35,12 @@ export async function posRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pos/sessions/:id/events', bill, async (request, reply) => {
-    const session = await billingSessions.requireOpen(
-      authOf(request).userId,
-      pathId(request.params),
-    );
-    openEventStream(request, reply, sessionHub, session.id);
+    const auth = authOf(request);
+    const session = await billingSessions.requireOpen(auth.userId, pathId(request.params));
+    openEventStream(request, reply, sessionHub, session.id, {
+      userId: auth.userId,
+      signInId: auth.sessionId,
+    });
   });
 
   // Every scan and keystroke: the session is checked alongside the search.

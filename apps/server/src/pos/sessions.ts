@@ -16,6 +16,20 @@ export const sessionEnded = () =>
 
 const sessionNotFound = () => notFound('This billing session no longer exists.');
 
+/** An open session left this long without a start, resume or sale has ended. */
+export const SESSION_IDLE_MS = 24 * 60 * 60 * 1000;
+
+/** Open sessions a cashier keeps at once: starting one more ends the least recently used. */
+export const MAX_OPEN_SESSIONS = 3;
+
+/** Whether a session last active at `activeAt` (ISO time) has gone unused too long by `now`. */
+export function isIdle(activeAt: string, now: Date): boolean {
+  return Date.parse(activeAt) <= now.getTime() - SESSION_IDLE_MS;
+}
+
+const lastActive = (row: Pick<BillingSessionsTable, 'created_at' | 'active_at'>) =>
+  row.active_at ?? row.created_at;
+
 export interface OpenSession {
   id: string;
   userId: string;
@@ -72,9 +86,14 @@ export class BillingSessions {
     }
   }
 
-  /** Continues the user's open session at the store, or opens a new one with a fresh code. */
+  /**
+   * Continues the user's open session at the store, or opens a new one with a fresh code. The
+   * user's idle sessions end, and so do the least recently used beyond the few kept open.
+   */
   async start(userId: string, storeId: string, resumeId?: string): Promise<BillingSessionRecord> {
     await this.#mayBillAt(userId, storeId);
+    const now = this.config.now();
+    const at = now.toISOString();
     if (resumeId && isId(resumeId)) {
       const earlier = await this.db
         .selectFrom('billing_sessions')
@@ -84,17 +103,62 @@ export class BillingSessions {
         .where('store_id', '=', storeId)
         .where('ended_at', 'is', null)
         .executeTakeFirst();
-      if (earlier) return { id: earlier.id, code: earlier.code };
+      if (earlier && !isIdle(lastActive(earlier), now)) {
+        await this.db
+          .updateTable('billing_sessions')
+          .set({ active_at: at })
+          .where('id', '=', earlier.id)
+          .execute();
+        return { id: earlier.id, code: earlier.code };
+      }
     }
     const id = newId();
-    const at = this.config.now().toISOString();
     for (let attempt = 0; ; attempt += 1) {
       const code = newPairingCode();
       try {
-        await this.db
-          .insertInto('billing_sessions')
-          .values({ id, user_id: userId, store_id: storeId, code, created_at: at, ended_at: null })
-          .execute();
+        const ended = await this.db.transaction().execute(async (tx) => {
+          // PostgreSQL: starts of one user wait for each other, so together they keep the cap.
+          // (SQLite runs one writing transaction at a time already.)
+          if (this.config.database.dialect === 'postgres') {
+            await tx
+              .selectFrom('users')
+              .select('id')
+              .where('id', '=', userId)
+              .forUpdate()
+              .execute();
+          }
+          const open = await tx
+            .selectFrom('billing_sessions')
+            .select(['id', 'created_at', 'active_at'])
+            .where('user_id', '=', userId)
+            .where('ended_at', 'is', null)
+            .execute();
+          const ending = open
+            .sort((a, b) => lastActive(b).localeCompare(lastActive(a)))
+            .filter((row, i) => i >= MAX_OPEN_SESSIONS - 1 || isIdle(lastActive(row), now))
+            .map((row) => row.id);
+          if (ending.length > 0) {
+            await tx
+              .updateTable('billing_sessions')
+              .set({ ended_at: at })
+              .where('id', 'in', ending)
+              .execute();
+          }
+          await tx
+            .insertInto('billing_sessions')
+            .values({
+              id,
+              user_id: userId,
+              store_id: storeId,
+              code,
+              created_at: at,
+              ended_at: null,
+              active_at: at,
+            })
+            .execute();
+          return ending;
+        });
+        for (const endedId of ended) await this.closeStreams(endedId);
         return { id, code };
       } catch (error) {
         // Another open session holds the code: draw again.
@@ -131,8 +195,22 @@ export class BillingSessions {
   async requireOpen(userId: string, sessionId: string): Promise<OpenSession> {
     if (!isId(sessionId)) throw sessionNotFound();
     const row = await this.#own(userId, sessionId);
-    if (row.ended_at !== null) throw sessionEnded();
+    if (row.ended_at !== null || (await this.#endedIdle(row))) throw sessionEnded();
     return toOpen(row);
+  }
+
+  /** Ends an open session that has gone unused too long; false when it is still in use. */
+  async #endedIdle(row: BillingSessionsTable): Promise<boolean> {
+    const now = this.config.now();
+    if (!isIdle(lastActive(row), now)) return false;
+    await this.db
+      .updateTable('billing_sessions')
+      .set({ ended_at: now.toISOString() })
+      .where('id', '=', row.id)
+      .where('ended_at', 'is', null)
+      .execute();
+    await this.closeStreams(row.id);
+    return true;
   }
 
   /**
@@ -156,7 +234,8 @@ export class BillingSessions {
         .where('ended_at', 'is', null)
         .where(foldedCodeSql('code'), '=', folded)
         .executeTakeFirst());
-    if (open) return toOpen(open);
+    if (open && !(await this.#endedIdle(open))) return toOpen(open);
+    if (open) return 'ended';
     const ended = await this.db
       .selectFrom('billing_sessions')
       .select('id')

@@ -83,6 +83,24 @@ describe.each(TEST_DATABASES)('products on %s', (dialect) => {
     expect(error.details).toContainEqual({ path, message });
   });
 
+  it('refuses more than 500 variants in one save, new or changed', async () => {
+    const existing = await create({ name: 'Many Sizes' });
+    const message = 'A product can have at most 500 variants';
+    const variants = Array.from({ length: 501 }, (_, i) => item({ size: String(i) }));
+    for (const [method, url] of [
+      ['POST', '/products'],
+      ['PUT', `/products/${existing.id}`],
+    ] as const) {
+      const res = await send(method, url, { name: 'Many Sizes', variants });
+      expect(res.statusCode, method).toBe(400);
+      expect(res.json().error).toMatchObject({
+        code: 'VALIDATION_ERROR',
+        message,
+        details: [{ path: ['variants'], message }],
+      });
+    }
+  });
+
   it('generates STYLE-COLOUR-SIZE SKUs, made unique with "-2", and internal EAN-13 barcodes', async () => {
     const first = await create({
       name: 'Royal Kurta',

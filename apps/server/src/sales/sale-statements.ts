@@ -7,11 +7,24 @@ export const FIND_SALE_BY_REF = new Statement(
   'select id, request_hash from sales where user_id = ? and client_ref = ?',
 );
 
-/** The billing session with the store it bills at. */
+/**
+ * The billing session with the store it bills at, whether that store still takes sales and
+ * whether its user may still bill there (no stores assigned means every store).
+ */
 export const FIND_SESSION = new Statement(
-  `select b.id, b.user_id, b.ended_at, s.id as store_id, s.name, s.address, s.phone, s.gstin,
-     s.invoice_prefix, s.receipt_footer
+  `select b.id, b.user_id, b.ended_at, coalesce(b.active_at, b.created_at) as active_at,
+     s.id as store_id, s.name, s.address, s.phone, s.gstin,
+     s.invoice_prefix, s.receipt_footer, s.is_active as store_active,
+     case when exists (select 1 from user_stores as u where u.user_id = b.user_id)
+       and not exists (select 1 from user_stores as u
+         where u.user_id = b.user_id and u.store_id = b.store_id)
+       then 0 else 1 end as may_bill
    from billing_sessions as b inner join stores as s on s.id = b.store_id where b.id = ?`,
+);
+
+/** A sale is activity on its session: it keeps the session from ending idle. */
+export const TOUCH_SESSION = new Statement(
+  'update billing_sessions set active_at = ? where id = ?',
 );
 
 /**
@@ -56,28 +69,25 @@ export const NEXT_INVOICE_NUMBER = new Statement(
    returning last_number`,
 );
 
-const CUSTOMER_COLUMNS = 'id, name, phone, email, whatsapp';
+const CUSTOMER_COLUMNS = 'id, name, phone';
 export const FIND_CUSTOMER_BY_PHONE = new Statement(
   `select ${CUSTOMER_COLUMNS} from customers where phone = ?`,
 );
 export const FIND_CUSTOMER_BY_EMAIL = new Statement(
   `select ${CUSTOMER_COLUMNS} from customers where email = ?`,
 );
-export const EMAIL_TAKEN = new Statement('select id from customers where email = ? and id <> ?');
 export const INSERT_CUSTOMER = new Statement(
   `insert into customers (id, name, phone, email, whatsapp, marketing_opt_in, marketing_opt_in_at,
      visits, total_spent, last_purchase_at, created_at, updated_at)
    values (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
 );
 /**
- * A returning customer's visit: details as given now, the amount added, and the consent to
- * offers as given now (its time moves only when the answer changes).
+ * A returning customer's visit: the visit and the amount are added; the details and the consent
+ * to offers stay as the customer operations keep them.
  */
 export const RECORD_VISIT = new Statement(
-  `update customers set name = ?, phone = ?, email = ?, whatsapp = ?,
-     marketing_opt_in_at = case when marketing_opt_in = ? then marketing_opt_in_at else ? end,
-     marketing_opt_in = ?, visits = visits + 1, total_spent = total_spent + ?,
-     last_purchase_at = ?, updated_at = ?
+  `update customers set visits = visits + 1, total_spent = total_spent + ?, last_purchase_at = ?,
+     updated_at = ?
    where id = ?`,
 );
 

@@ -217,17 +217,29 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
     expect(ended.body.error?.code).toBe('SESSION_ENDED');
   });
 
-  it('matches the customer by phone, else e-mail, and keeps their visits and spend', async () => {
+  it('matches the customer by phone, else e-mail, and adds visits and spend, nothing else', async () => {
+    const shawl = await createProduct(t, { name: 'Pashmina Shawl' }, [
+      { mrp: 1050, sellingPrice: 1050, stock: 10 },
+    ]);
     const buy = (customer: Record<string, unknown>) =>
-      postSale(t, cashier, saleBody(sessionId, [[v(saree), 1]], 1050, { customer }));
-    await buy({ name: 'Meera', phone: '09811122233', email: '', marketingOptIn: true });
-    await buy({
-      name: '',
-      phone: '+91 98111 22233',
+      postSale(t, cashier, saleBody(sessionId, [[v(shawl), 1]], 1050, { customer }));
+    const first = await buy({
+      name: 'Meera',
+      phone: '09811122233',
       email: 'meera@example.com',
-      marketingOptIn: false,
+      marketingOptIn: true,
     });
-    await buy({ name: 'Meera K', phone: '', email: 'MEERA@example.com' });
+    // A till that sends other details, or another answer to offers, changes no stored record:
+    // the sale links the customer found, under the name on record.
+    const returning = [
+      { name: 'Someone Else', phone: '+91 98111 22233', email: 'other@example.com' },
+      { name: 'Meera K', phone: '9000000001', email: 'MEERA@example.com', marketingOptIn: false },
+      { phone: '98111 22233', whatsapp: '9000000002', marketingOptIn: false },
+    ];
+    for (const customer of returning) {
+      const { body } = await buy(customer);
+      expect(body.data.customer, JSON.stringify(customer)).toEqual(first.body.data.customer);
+    }
     const admin = await admins(t);
     const res = await t.app.inject({
       method: 'GET',
@@ -237,18 +249,18 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
     const found = res.json().data;
     expect(found).toHaveLength(1);
     expect(found[0]).toMatchObject({
-      name: 'Meera K',
+      name: 'Meera',
       phone: '9811122233',
       email: 'meera@example.com',
-      visits: 3,
-      totalSpent: 3150,
-      // The consent of the latest sale counts (absent means the form's default, yes).
+      whatsapp: '',
+      visits: 4,
+      totalSpent: 4200,
       marketingOptIn: true,
     });
     expect(found[0].lastPurchaseAt).toBe(clock.toISOString());
     // The till looks up as the cashier types: part of a number in any usual writing, the start
     // of an e-mail address or part of a name.
-    for (const q of ['+91 9811', '098111', '22233', 'meera@exa', 'MEERA K']) {
+    for (const q of ['+91 9811', '098111', '22233', 'meera@exa', 'EER']) {
       const lookup = await t.app.inject({
         method: 'GET',
         url: `/api/v1/pos/customers?q=${encodeURIComponent(q)}`,
@@ -258,6 +270,34 @@ describe.each(TEST_DATABASES)('sales on %s', (dialect) => {
         lookup.json().data.map((c: { phone: string }) => c.phone),
         q,
       ).toContain('9811122233');
+    }
+  });
+
+  it('opts a new customer in to offers only when the till says so', async () => {
+    const admin = await admins(t);
+    const scarf = await createProduct(t, { name: 'Wool Scarf' }, [
+      { mrp: 500, sellingPrice: 500, stock: 10 },
+    ]);
+    const cases: Array<[Record<string, unknown>, boolean]> = [
+      [{ phone: '9822200001' }, false],
+      [{ phone: '9822200002', marketingOptIn: false }, false],
+      [{ phone: '9822200003', marketingOptIn: true }, true],
+    ];
+    for (const [customer, optedIn] of cases) {
+      const sold = await postSale(
+        t,
+        cashier,
+        saleBody(sessionId, [[v(scarf), 1]], 500, { customer }),
+      );
+      expect(sold.status).toBe(201);
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/v1/pos/customers?q=${String(customer.phone)}`,
+        headers: admin.headers,
+      });
+      expect(res.json().data.map((c: { marketingOptIn: boolean }) => c.marketingOptIn)).toEqual([
+        optedIn,
+      ]);
     }
   });
 
@@ -364,5 +404,51 @@ describe.each(TEST_DATABASES)('invoice numbers on %s', (dialect) => {
     expect(await sell('2027-03-31T18:29:40.000Z', mumbai)).toBe('MUM-2026-0002');
     expect(await sell('2027-03-31T18:31:00.000Z', mumbai)).toBe('MUM-2027-0001');
     expect(await sell('2027-04-02T10:00:00.000Z', mumbai)).toBe('MUM-2027-0002');
+  });
+});
+
+describe.each(TEST_DATABASES)('sales after their session began on %s', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp({ dialect });
+  });
+  afterAll(() => t.close());
+
+  it('refuses a sale once its store is closed or its cashier no longer bills there', async () => {
+    const admin = await admins(t);
+    const item = (
+      await createProduct(t, { name: 'Silk Saree' }, [{ mrp: 1000, sellingPrice: 1000, stock: 9 }])
+    ).variants[0]!.id;
+    const change = async (method: 'PUT' | 'PATCH', url: string, payload: object) => {
+      const res = await t.app.inject({ method, url, headers: admin.headers, payload });
+      expect(res.statusCode, res.body).toBe(200);
+    };
+    const other = await createStore(t);
+    const till = await t.signInAs(['pos.bill']);
+    const cases: Array<[string, (store: Store) => Promise<void>, string]> = [
+      [
+        'store closed',
+        (store) => change('PUT', `/api/v1/stores/${store.id}`, { ...store, isActive: false }),
+        'This store is closed for billing.',
+      ],
+      [
+        'cashier limited to another store',
+        () => change('PATCH', `/api/v1/users/${till.user.id}`, { storeIds: [other.id] }),
+        "You can't bill at this store.",
+      ],
+    ];
+    for (const [name, happen, message] of cases) {
+      const store = await createStore(t);
+      const session = (await startSession(t, till, store.id)).id;
+      expect((await postSale(t, till, saleBody(session, [[item, 1]], 1000))).status).toBe(201);
+      await happen(store);
+      const refused = await postSale(t, till, saleBody(session, [[item, 1]], 1000));
+      expect([refused.status, refused.body.error?.code, refused.body.error?.message], name).toEqual(
+        [403, 'FORBIDDEN', message],
+      );
+    }
+    // The store now assigned still takes the cashier's sales.
+    const session = (await startSession(t, till, other.id)).id;
+    expect((await postSale(t, till, saleBody(session, [[item, 1]], 1000))).status).toBe(201);
   });
 });

@@ -7,15 +7,14 @@ import type { Dialect } from '../db/connection.js';
 import { batches } from '../db/batches.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { valuesOf, type Statement } from '../db/statements.js';
-import { AppError, conflict, notFound } from '../http/errors.js';
+import { AppError, conflict, forbidden, notFound } from '../http/errors.js';
 import { isId, newId } from '../http/ids.js';
-import { sessionEnded } from '../pos/sessions.js';
+import { isIdle, sessionEnded } from '../pos/sessions.js';
 import { formatInvoiceNo } from './invoice-numbers.js';
 import { findSale, listSales, toSale } from './repository.js';
 import { lineRows, saleRow } from './records.js';
 import { addToRollups } from './rollups.js';
 import {
-  EMAIL_TAKEN,
   FIND_CUSTOMER_BY_EMAIL,
   FIND_CUSTOMER_BY_PHONE,
   FIND_SALE_BY_REF,
@@ -30,6 +29,7 @@ import {
   RECORD_VISIT,
   SALE_COLUMNS,
   TAKE_STOCK,
+  TOUCH_SESSION,
 } from './sale-statements.js';
 import { financialYear, localTime } from './shop-time.js';
 import type { SaleLinesTable, SalesDb, SalesTable, SalesTx } from './tables.js';
@@ -91,6 +91,7 @@ interface SessionForSale {
   id: string;
   user_id: string;
   ended_at: string | null;
+  active_at: string;
   store_id: string;
   name: string;
   address: string;
@@ -98,14 +99,14 @@ interface SessionForSale {
   gstin: string;
   invoice_prefix: string;
   receipt_footer: string;
+  store_active: number;
+  may_bill: number;
 }
 
 interface CustomerForSale {
   id: string;
   name: string;
   phone: string;
-  email: string;
-  whatsapp: string;
 }
 
 function itemLabel(v: Pick<VariantForSale, 'product_name' | 'colour' | 'size'>): string {
@@ -173,7 +174,11 @@ export class SalesService {
     if (!session || session.user_id !== cashier.userId) {
       throw notFound('This billing session no longer exists.');
     }
-    if (session.ended_at !== null) throw sessionEnded();
+    const now = this.config.now();
+    if (session.ended_at !== null || isIdle(session.active_at, now)) throw sessionEnded();
+    // The store or the cashier's stores may have changed since the session began.
+    if (Number(session.store_active) !== 1) throw forbidden('This store is closed for billing.');
+    if (Number(session.may_bill) !== 1) throw forbidden("You can't bill at this store.");
     const store = { ...session, id: session.store_id };
 
     const variants = await this.#variants(tx, input);
@@ -198,7 +203,6 @@ export class SalesService {
 
     await this.#takeStock(tx, input, variants);
 
-    const now = this.config.now();
     const at = now.toISOString();
     const local = localTime(now, this.config.timeZone);
     const year = financialYear(local);
@@ -233,6 +237,7 @@ export class SalesService {
       await INSERT_LINES(batch.length).run(tx, dialect, valuesOf(batch, LINE_COLUMNS));
     }
     await addToRollups(tx, dialect, [sale], lines);
+    await TOUCH_SESSION.run(tx, dialect, [at, session.id]);
     return { sale, lines };
   }
 
@@ -298,8 +303,9 @@ export class SalesService {
   }
 
   /**
-   * The buyer, matched by phone number, else by e-mail address, else recorded as new; the visit
-   * and the amount spent are added and the consent to offers is taken as given now.
+   * The buyer, matched by phone number, else by e-mail address, else recorded as new. A sale only
+   * adds the visit and the amount spent to a returning customer: their details and their consent
+   * to offers change through the customer operations, never by what a till sends.
    */
   async #recordCustomer(
     tx: SalesTx,
@@ -312,45 +318,25 @@ export class SalesService {
       (await statement.run<CustomerForSale>(tx, dialect, [value])).rows[0];
     let existing = input.phone ? await find(FIND_CUSTOMER_BY_PHONE, input.phone) : undefined;
     if (!existing && input.email) existing = await find(FIND_CUSTOMER_BY_EMAIL, input.email);
-    const consent = input.marketingOptIn ? 1 : 0;
-    if (!existing) {
-      const id = newId();
-      await INSERT_CUSTOMER.run(tx, dialect, [
-        id,
-        input.name,
-        input.phone,
-        input.email,
-        input.whatsapp,
-        consent,
-        at,
-        totalPaise,
-        at,
-        at,
-        at,
-      ]);
-      return { id, name: input.name, phone: input.phone };
+    if (existing) {
+      await RECORD_VISIT.run(tx, dialect, [totalPaise, at, at, existing.id]);
+      return existing;
     }
-    const name = input.name || existing.name;
-    const phone = existing.phone || input.phone;
-    let email = existing.email;
-    if (!email && input.email) {
-      const taken = await EMAIL_TAKEN.run(tx, dialect, [input.email, existing.id]);
-      if (taken.rows.length === 0) email = input.email;
-    }
-    await RECORD_VISIT.run(tx, dialect, [
-      name,
-      phone,
-      email,
-      input.whatsapp || existing.whatsapp,
-      consent,
+    const id = newId();
+    await INSERT_CUSTOMER.run(tx, dialect, [
+      id,
+      input.name,
+      input.phone,
+      input.email,
+      input.whatsapp,
+      input.marketingOptIn ? 1 : 0,
       at,
-      consent,
       totalPaise,
       at,
       at,
-      existing.id,
+      at,
     ]);
-    return { id: existing.id, name, phone };
+    return { id, name: input.name, phone: input.phone };
   }
 
   /** A stored sale; with `ownerId`, only when that user made it. */

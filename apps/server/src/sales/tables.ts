@@ -13,6 +13,8 @@ export interface BillingSessionsTable {
   code: string;
   created_at: string;
   ended_at: string | null;
+  /** The last start, resume or sale; absent until the first, and on sessions stored ended. */
+  active_at?: string | null;
 }
 
 /** The last invoice number issued per store and financial year (the year it began). */

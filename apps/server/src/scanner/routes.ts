@@ -23,6 +23,27 @@ const tooMany = () =>
   );
 
 /**
+ * Runs the tasks of one key one after another. Each code lookup of an address waits for the one
+ * before it, so guesses sent in parallel each see the failures counted before them; without this
+ * they would all pass the throttle while the database answers the first.
+ */
+class OneAtATime {
+  readonly #tails = new Map<string, Promise<unknown>>();
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.#tails.get(key) ?? Promise.resolve();
+    const mine = before.then(task, task);
+    const tail = mine.catch(() => undefined);
+    this.#tails.set(key, tail);
+    try {
+      return await mine;
+    } finally {
+      if (this.#tails.get(key) === tail) this.#tails.delete(key);
+    }
+  }
+}
+
+/**
  * The phone scanner's requests. The pairing code is the phone's only credential, so wrong codes
  * are counted per address and guessing is cut off long before it could find an open session.
  */
@@ -31,17 +52,21 @@ export async function scannerRoutes(app: FastifyInstance): Promise<void> {
   const throttle = new FailureThrottle(SCANNER_FAILURE_LIMIT, SCANNER_WINDOW_MS);
   const now = () => app.config.now().getTime();
 
-  async function sessionOf(request: FastifyRequest, code: string): Promise<OpenSession> {
+  const lookups = new OneAtATime();
+
+  function sessionOf(request: FastifyRequest, code: string): Promise<OpenSession> {
     const address = request.ip;
-    if (throttle.isBlocked(address, now())) throw tooMany();
-    const found = await billingSessions.byCode(code);
-    if (found === undefined || found === 'ended') {
-      throttle.recordFailure(address, now());
-      throw found === 'ended'
-        ? new AppError(409, 'SESSION_ENDED', CODE_MESSAGE)
-        : new AppError(404, 'NOT_FOUND', CODE_MESSAGE);
-    }
-    return found;
+    return lookups.run(address, async () => {
+      if (throttle.isBlocked(address, now())) throw tooMany();
+      const found = await billingSessions.byCode(code);
+      if (found === undefined || found === 'ended') {
+        throttle.recordFailure(address, now());
+        throw found === 'ended'
+          ? new AppError(409, 'SESSION_ENDED', CODE_MESSAGE)
+          : new AppError(404, 'NOT_FOUND', CODE_MESSAGE);
+      }
+      return found;
+    });
   }
 
   app.post('/scanner/pair', async (request) => {

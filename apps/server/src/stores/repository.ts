@@ -61,6 +61,15 @@ export class StoreRepository {
     return row && toStore(row);
   }
 
+  async findByPrefix(prefix: string): Promise<Store | undefined> {
+    const row = await this.db
+      .selectFrom('stores')
+      .selectAll()
+      .where('invoice_prefix', '=', prefix)
+      .executeTakeFirst();
+    return row && toStore(row);
+  }
+
   /** Which of the ids name a store. */
   async existingIds(ids: readonly string[]): Promise<Set<string>> {
     if (ids.length === 0) return new Set();

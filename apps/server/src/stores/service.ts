@@ -10,6 +10,11 @@ import { StoreRepository } from './repository.js';
 const codeTaken = (code: string) =>
   conflict(`Another store already uses the code ${code}. Choose a different code.`);
 
+const prefixTaken = (prefix: string) =>
+  conflict(
+    `Another store already numbers its invoices with ${prefix}. Choose a different invoice prefix.`,
+  );
+
 export class StoreService {
   readonly #repo: StoreRepository;
   readonly #config: AppConfig;
@@ -32,27 +37,43 @@ export class StoreService {
   }
 
   async create(input: StoreInput): Promise<Store> {
-    if (await this.#repo.findByCode(input.code)) throw codeTaken(input.code);
+    await this.#checkUnique(input);
     const id = newId();
     try {
       await this.#repo.insert(id, input, this.#config.now().toISOString());
     } catch (error) {
-      if (isUniqueViolation(error)) throw codeTaken(input.code);
-      throw error;
+      throw await this.#whyNotUnique(error, input);
     }
     return (await this.#repo.findById(id)) as Store;
   }
 
   async update(id: string, input: StoreInput): Promise<Store> {
     if (!(await this.#repo.findById(id))) throw notFound('This store no longer exists.');
-    const sameCode = await this.#repo.findByCode(input.code);
-    if (sameCode && sameCode.id !== id) throw codeTaken(input.code);
+    await this.#checkUnique(input, id);
     try {
       await this.#repo.update(id, input, this.#config.now().toISOString());
     } catch (error) {
-      if (isUniqueViolation(error)) throw codeTaken(input.code);
-      throw error;
+      throw await this.#whyNotUnique(error, input, id);
     }
     return (await this.#repo.findById(id)) as Store;
+  }
+
+  /** Codes and invoice prefixes are each one store's own. */
+  async #checkUnique(input: StoreInput, id?: string): Promise<void> {
+    const sameCode = await this.#repo.findByCode(input.code);
+    if (sameCode && sameCode.id !== id) throw codeTaken(input.code);
+    const samePrefix = await this.#repo.findByPrefix(input.invoicePrefix);
+    if (samePrefix && samePrefix.id !== id) throw prefixTaken(input.invoicePrefix);
+  }
+
+  /** A write that lost a race for a code or prefix: which one, as the other store now has it. */
+  async #whyNotUnique(error: unknown, input: StoreInput, id?: string): Promise<unknown> {
+    if (!isUniqueViolation(error)) return error;
+    try {
+      await this.#checkUnique(input, id);
+    } catch (refusal) {
+      return refusal;
+    }
+    return codeTaken(input.code);
   }
 }

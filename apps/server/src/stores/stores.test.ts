@@ -1,3 +1,4 @@
+import type { Store } from '@velmora/types';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   TEST_DATABASES,
@@ -64,5 +65,32 @@ describe.each(TEST_DATABASES)('stores on %s', (dialect) => {
     const clash = await api('PUT', `/stores/${other.id}`, { ...body, code: 'park' });
     expect(clash.statusCode).toBe(409);
     expect((await api('PUT', '/stores/0123456789abcdef01234567', body)).statusCode).toBe(404);
+  });
+
+  it('keeps invoice prefixes unique, also between two stores saved at the same moment', async () => {
+    const prefix = 'MESSAGE';
+    const refusal = {
+      code: 'CONFLICT',
+      message:
+        'Another store already numbers its invoices with PARK. Choose a different invoice prefix.',
+    };
+    const created = await api('POST', '/stores', {
+      code: 'NEW',
+      name: 'New',
+      invoicePrefix: 'park',
+    });
+    expect([created.statusCode, created.json().error]).toEqual([409, refusal]);
+    const mall = (await api('GET', '/stores')).json().data.find((s: Store) => s.code === 'MALL');
+    const updated = await api('PUT', `/stores/${mall.id}`, { ...mall, invoicePrefix: 'PARK' });
+    expect([updated.statusCode, updated.json().error]).toEqual([409, refusal]);
+
+    const racing = await Promise.all(
+      ['RACE-A', 'RACE-B'].map((code) =>
+        api('POST', '/stores', { code, name: code, invoicePrefix: prefix }),
+      ),
+    );
+    expect(racing.map((r) => r.statusCode).sort()).toEqual([201, 409]);
+    const stores = (await api('GET', '/stores')).json().data as Store[];
+    expect(stores.filter((s) => s.invoicePrefix === prefix)).toHaveLength(1);
   });
 });

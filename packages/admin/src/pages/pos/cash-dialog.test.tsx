@@ -98,7 +98,7 @@ describe('CashDialog', () => {
           phone: '9876543210',
           email: '',
           whatsapp: '9876543210',
-          marketingOptIn: true,
+          marketingOptIn: false,
         },
       },
     ]);

@@ -82,6 +82,19 @@ describe('CustomerForm', () => {
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ phone: stored, whatsapp: '' }));
   });
 
+  it.each([
+    ['left alone', false],
+    ['ticked by the cashier', true],
+  ])('saves a new customer with offers %s as %s', (_how, tick) => {
+    const { type, onSave } = setup([]);
+    const consent = screen.getByLabelText('Send offers & new arrivals');
+    expect(consent).not.toBeChecked();
+    type('Mobile number', '9876543210');
+    if (tick) fireEvent.click(consent);
+    fireEvent.submit(screen.getByRole('form', { name: 'Customer' }));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ marketingOptIn: tick }));
+  });
+
   it('shows the first problem under each field and does not save', () => {
     const { type, onSave } = setup([]);
     fireEvent.submit(screen.getByRole('form', { name: 'Customer' }));

@@ -27,7 +27,7 @@ export interface CustomerDraft {
   known?: KnownCustomer;
 }
 
-/** A blank customer: WhatsApp on the mobile number, consent to offers ticked. */
+/** A blank customer: WhatsApp on the mobile number; offers only once the cashier ticks them. */
 export function emptyCustomer(): CustomerDraft {
   return {
     name: '',
@@ -35,7 +35,7 @@ export function emptyCustomer(): CustomerDraft {
     email: '',
     whatsapp: '',
     whatsappSame: true,
-    marketingOptIn: true,
+    marketingOptIn: false,
   };
 }
 
