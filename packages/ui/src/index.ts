@@ -21,9 +21,12 @@ export type { LoadingProps } from './loading';
 export { ErrorBanner } from './error-banner';
 export type { ErrorBannerProps } from './error-banner';
 export { Dialog } from './dialog';
+export { keepFocusWithin } from './focus-trap';
 export type { DialogProps, DialogSize } from './dialog';
 export { ToastProvider, useToast, TOAST_DURATION_MS } from './toast';
 export type { ShowToast, Toast, ToastTone } from './toast';
+export { AnnouncerProvider, useAnnounce } from './announcer';
+export type { Announce, Politeness } from './announcer';
 
 export { Logo, LogoMark, HangerGlyph } from './logo';
 export type { LogoProps } from './logo';

@@ -1,8 +1,18 @@
 import type { BillingSessionRecord, Sale, Store } from '@velmora/types';
-import { Button, Card, EmptyState, PageHeader, Select, useToast } from '@velmora/ui';
+import {
+  Button,
+  Card,
+  EmptyState,
+  PageHeader,
+  Select,
+  useAnnounce,
+  useToast,
+  type ShowToast,
+} from '@velmora/ui';
 import { Barcode, Camera, LogOut, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
+import { saleAnnouncement } from './announcements';
 import { BillSummary } from './bill-summary';
 import { CameraPanel } from './camera-panel';
 import { CartTable } from './cart-table';
@@ -13,6 +23,7 @@ import { KeyHint } from './key-hint';
 import { usePhoneFeed } from './phone-feed';
 import { ReceiptDialog } from './receipt-dialog';
 import { ScannerPairing } from './scanner-pairing';
+import { ShortcutList } from './shortcut-list';
 import { useTillCart } from './use-till-cart';
 import { useTillShortcuts } from './use-till-shortcuts';
 
@@ -38,6 +49,7 @@ export function Till({
 }: TillProps) {
   const { api, user } = useAdmin();
   const toast = useToast();
+  const announce = useAnnounce();
   const { cart, flash, customer, setCustomer, addItem, setQuantity, clear, hasLines } = useTillCart(
     session.id,
   );
@@ -47,7 +59,15 @@ export function Till({
   const [completed, setCompleted] = useState<Sale | null>(null);
   const searchRef = useRef<HTMLInputElement>(null);
 
-  const feed = usePhoneFeed({ api, sessionId: session.id, addItem, toast, onSessionLost });
+  // What the phone feed refuses is shown and also said at once, like the till's own refusals.
+  const tell = useCallback<ShowToast>(
+    (message, tone) => {
+      toast(message, tone);
+      if (tone === 'error') announce(message, 'assertive');
+    },
+    [toast, announce],
+  );
+  const feed = usePhoneFeed({ api, sessionId: session.id, addItem, toast: tell, onSessionLost });
 
   const finishSale = useCallback(
     (sale: Sale) => {
@@ -56,8 +76,9 @@ export function Till({
       clear();
       setCustomer(null);
       setEditingCustomer(false);
+      announce(saleAnnouncement(sale));
     },
-    [clear, setCustomer],
+    [clear, setCustomer, announce],
   );
 
   const bill = useMemo(() => cartBill(cart), [cart]);
@@ -77,15 +98,21 @@ export function Till({
     dialogOpen,
   );
 
-  // Once the receipt dialog has gone, the till is ready for the next scan.
-  const receiptWasOpen = useRef(false);
+  // Once the cash or receipt dialog has gone, and the dialog has handed the focus back to what
+  // opened it, the till takes the focus to the search box, ready for the next scan.
+  const dialogWasOpen = useRef(false);
   useEffect(() => {
-    if (completed) receiptWasOpen.current = true;
-    else if (receiptWasOpen.current) {
-      receiptWasOpen.current = false;
+    if (dialogOpen) dialogWasOpen.current = true;
+    else if (dialogWasOpen.current) {
+      dialogWasOpen.current = false;
       searchRef.current?.focus();
     }
-  }, [completed]);
+  }, [dialogOpen]);
+
+  const editCustomer = (editing: boolean) => {
+    setEditingCustomer(editing);
+    if (!editing) focusSearch();
+  };
 
   return (
     <>
@@ -167,12 +194,15 @@ export function Till({
             <span>
               {totals.lines} {totals.lines === 1 ? 'item' : 'items'} · {totals.quantity} qty
             </span>
-            {cart.length > 0 ? (
-              <Button variant="ghost" size="sm" onClick={clear}>
-                <Trash2 aria-hidden="true" />
-                Clear bill
-              </Button>
-            ) : null}
+            <div className="flex items-center gap-1">
+              <ShortcutList />
+              {cart.length > 0 ? (
+                <Button variant="ghost" size="sm" onClick={clear}>
+                  <Trash2 aria-hidden="true" />
+                  Clear bill
+                </Button>
+              ) : null}
+            </div>
           </div>
         </div>
 
@@ -181,7 +211,7 @@ export function Till({
           customer={customer}
           onCustomerChange={setCustomer}
           editingCustomer={editingCustomer}
-          onEditingCustomerChange={setEditingCustomer}
+          onEditingCustomerChange={editCustomer}
           onPay={cart.length > 0 ? () => setPaying(true) : undefined}
         />
       </div>
@@ -192,10 +222,7 @@ export function Till({
           cart={cart}
           customer={customer}
           total={totals.total}
-          onClose={() => {
-            setPaying(false);
-            focusSearch();
-          }}
+          onClose={() => setPaying(false)}
           onDone={finishSale}
         />
       ) : null}

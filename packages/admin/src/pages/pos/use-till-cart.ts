@@ -1,7 +1,8 @@
 import type { PosItem } from '@velmora/types';
-import { useToast } from '@velmora/ui';
+import { useAnnounce, useToast } from '@velmora/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { addToCart, fitToStock, readCart, setCartQuantity } from './cart';
+import { addedAnnouncement } from './announcements';
+import { addToCart, cartBill, fitToStock, readCart, setCartQuantity } from './cart';
 import { readCustomer } from './customer';
 import { cartKey, customerKey, pendingSaleKey, storage } from './storage';
 import type { CartLine } from './cart';
@@ -20,6 +21,7 @@ function storedCart(sessionId: string) {
  */
 export function useTillCart(sessionId: string) {
   const toast = useToast();
+  const announce = useAnnounce();
   const [restored] = useState(() => storedCart(sessionId));
   const [cart, setCart] = useState<CartLine[]>(restored.lines);
   // Adds can come in faster than the screen redraws; every rule works on this, the latest cart.
@@ -59,14 +61,24 @@ export function useTillCart(sessionId: string) {
     [],
   );
 
+  // A refusal is shown, and said at once to a screen reader, in the same sentence.
+  const refuse = useCallback(
+    (message: string) => {
+      toast(message, 'error');
+      announce(message, 'assertive');
+    },
+    [toast, announce],
+  );
+
   const addItem = useCallback(
     (item: PosItem): boolean => {
       const result = addToCart(cartRef.current, item);
       if (!result.added) {
-        toast(result.message, 'error');
+        refuse(result.message);
         return false;
       }
       commit(result.cart);
+      announce(addedAnnouncement(item, cartBill(result.cart).totals));
       setFlash(item.variantId);
       if (flashTimer.current) clearTimeout(flashTimer.current);
       flashTimer.current = setTimeout(() => {
@@ -74,16 +86,16 @@ export function useTillCart(sessionId: string) {
       }, FLASH_MS);
       return true;
     },
-    [commit, toast],
+    [commit, refuse, announce],
   );
 
   const setQuantity = useCallback(
     (variantId: string, quantity: number) => {
       const result = setCartQuantity(cartRef.current, variantId, quantity);
-      if (result.message) toast(result.message, 'error');
+      if (result.message) refuse(result.message);
       commit(result.cart);
     },
-    [commit, toast],
+    [commit, refuse],
   );
 
   const clear = useCallback(() => commit([]), [commit]);
