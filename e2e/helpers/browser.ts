@@ -39,6 +39,8 @@ export interface Viewport {
 
 export const WIDE: Viewport = { width: 1366, height: 860 };
 export const NARROW: Viewport = { width: 820, height: 1000 };
+/** A small phone, held upright. */
+export const PHONE: Viewport = { width: 390, height: 844 };
 
 /** A fresh browser profile (nothing stored) with one page on the service's address. */
 export async function openPage(

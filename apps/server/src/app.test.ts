@@ -7,17 +7,10 @@ import { TEST_DATABASES, createTestApp, type TestApp } from './testing/harness.j
 
 describe('the shop calendar', () => {
   it('tells terminals the time zone it reads days in', async () => {
-    const before = process.env.VELMORA_TIME_ZONE;
-    process.env.VELMORA_TIME_ZONE = 'America/New_York';
-    try {
-      const t = await createTestApp({ dialect: 'sqlite' });
-      const res = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
-      await t.close();
-      expect(res.json().data).toEqual({ status: 'ok', timeZone: 'America/New_York' });
-    } finally {
-      if (before === undefined) delete process.env.VELMORA_TIME_ZONE;
-      else process.env.VELMORA_TIME_ZONE = before;
-    }
+    const t = await createTestApp({ dialect: 'sqlite', config: { timeZone: 'America/New_York' } });
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
+    await t.close();
+    expect(res.json().data).toEqual({ status: 'ok', timeZone: 'America/New_York' });
   });
 });
 

@@ -131,7 +131,10 @@ describe('the service as a program', () => {
         res.on('end', () => resolve(text));
       }).on('error', reject);
     });
-    expect(JSON.parse(body)).toEqual({ success: true, data: { status: 'ok' } });
+    expect(JSON.parse(body)).toEqual({
+      success: true,
+      data: { status: 'ok', timeZone: 'Asia/Kolkata' },
+    });
     server.child.kill('SIGTERM');
     expect(await server.exited).toBe(0);
   });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dialog } from './dialog';
 
 function renderDialog(open: boolean, onClose = vi.fn()) {
@@ -12,6 +12,10 @@ function renderDialog(open: boolean, onClose = vi.fn()) {
 }
 
 describe('Dialog', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('draws nothing and listens to nothing while closed', () => {
     const { onClose } = renderDialog(false);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -64,5 +68,16 @@ describe('Dialog', () => {
     rerender(<Dialog open={false} onClose={onClose} title="Edit store" />);
     expect(document.activeElement).toBe(opener);
     opener.remove();
+  });
+
+  it.each([
+    { body: 'taller than its room', scrollHeight: 900, tabIndex: '0' },
+    { body: 'that fits', scrollHeight: 300, tabIndex: null },
+  ])('lets the keyboard reach a body $body only', ({ scrollHeight, tabIndex }) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scrollHeight);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    renderDialog(true);
+    const body = screen.getByRole('textbox', { name: 'Name' }).parentElement!.parentElement!;
+    expect(body.getAttribute('tabindex')).toBe(tabIndex);
   });
 });

@@ -1,9 +1,10 @@
 import { X } from 'lucide-react';
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cva } from 'class-variance-authority';
 import { Button } from './button';
 import { cn } from './cn';
+import { keepFocusWithin } from './focus-trap';
 
 const dialogBoxVariants = cva(
   [
@@ -36,9 +37,6 @@ export interface DialogProps {
   className?: string;
 }
 
-const FOCUSABLE =
-  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
-
 /** A modal dialog: backdrop, header with title and "Close", scrolling body, optional footer. */
 export function Dialog({
   open,
@@ -53,6 +51,8 @@ export function Dialog({
   const titleId = useId();
   const descriptionId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [bodyScrolls, setBodyScrolls] = useState(false);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -89,25 +89,25 @@ export function Dialog({
     };
   }, [open]);
 
+  // A body taller than its room scrolls; it then takes the focus too, so that the keyboard can
+  // scroll it (arrow keys, Page Down) even when it holds nothing else to focus, as a receipt.
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!open || !body) return undefined;
+    const measure = () => setBodyScrolls(body.scrollHeight > body.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(body);
+    if (body.firstElementChild) observer.observe(body.firstElementChild);
+    return () => observer.disconnect();
+  }, [open]);
+
   if (!open) return null;
 
   // Tab and Shift+Tab wrap around inside the dialog so focus never falls behind the backdrop.
   const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Tab' || !boxRef.current) return;
-    const items = Array.from(boxRef.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (
-      event.shiftKey &&
-      (document.activeElement === first || document.activeElement === boxRef.current)
-    ) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (boxRef.current) keepFocusWithin(event, boxRef.current);
   };
 
   return createPortal(
@@ -156,7 +156,13 @@ export function Dialog({
         </div>
         {/* A question with nothing but its title and description has no body to scroll. */}
         {children ? (
-          <div className="min-h-0 flex-1 overflow-y-auto px-6 py-5">{children}</div>
+          <div
+            ref={bodyRef}
+            tabIndex={bodyScrolls ? 0 : undefined}
+            className="min-h-0 flex-1 overflow-y-auto px-6 py-5 outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset"
+          >
+            <div>{children}</div>
+          </div>
         ) : null}
         {footer ? (
           <div className="flex flex-wrap items-center justify-end gap-2 border-t border-border bg-muted/40 px-6 py-4">

@@ -23,9 +23,12 @@ export type { ErrorBannerProps } from './error-banner';
 export { ConfirmDialog } from './confirm-dialog';
 export type { ConfirmDialogProps } from './confirm-dialog';
 export { Dialog } from './dialog';
+export { keepFocusWithin } from './focus-trap';
 export type { DialogProps, DialogSize } from './dialog';
 export { ToastProvider, useToast, TOAST_DURATION_MS } from './toast';
 export type { ShowToast, Toast, ToastTone } from './toast';
+export { AnnouncerProvider, useAnnounce } from './announcer';
+export type { Announce, Politeness } from './announcer';
 
 export { Logo, LogoMark, HangerGlyph } from './logo';
 export type { LogoProps } from './logo';

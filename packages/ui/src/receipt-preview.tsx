@@ -33,7 +33,7 @@ export function ReceiptPreview() {
   return (
     <div className="w-full max-w-[19rem] -rotate-3 rounded-xl bg-white px-6 py-5 text-[0.8rem] text-brand-900 shadow-receipt">
       <div className="flex items-baseline justify-between">
-        <span className="text-[0.65rem] font-semibold tracking-[0.16em] text-brand-900/60 uppercase">
+        <span className="text-[0.65rem] font-semibold tracking-[0.16em] text-brand-900/70 uppercase">
           Tax invoice
         </span>
         <span className="font-mono text-xs text-brand-900/70">#INV-0001</span>

@@ -91,7 +91,10 @@ describe('HTTPS with a certificate the service makes itself', () => {
 
     const res = await request(`${first.base}/api/v1/health`, cert);
     expect(res.status).toBe(200);
-    expect(JSON.parse(res.body)).toEqual({ success: true, data: { status: 'ok' } });
+    expect(JSON.parse(res.body)).toEqual({
+      success: true,
+      data: { status: 'ok', timeZone: 'Asia/Kolkata' },
+    });
     // Nothing but that certificate makes the connection trusted.
     await expect(request(`${first.base}/api/v1/health`)).rejects.toThrow(/self.signed/i);
     await first.t.close();

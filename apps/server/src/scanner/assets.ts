@@ -59,7 +59,7 @@ body { margin: 0; font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, 
 main { max-width: 28rem; margin: 0 auto; padding: 1rem 1rem 2rem; }
 h1 { margin: 0; font-size: 1.35rem; color: var(--brand); }
 header { margin-bottom: 1rem; border-bottom: 2px solid var(--gold); padding-bottom: .5rem; }
-input:focus-visible, button:focus-visible { outline: 3px solid var(--gold); outline-offset: 2px; }
+input:focus-visible, button:focus-visible { outline: 3px solid var(--brand); outline-offset: 2px; }
 .muted { color: #6b7280; margin: .25rem 0; }
 label { display: block; font-weight: 600; margin: .75rem 0 .35rem; }
 input { width: 100%; font-size: 1.25rem; padding: .6rem .75rem; border: 1px solid #d9c9cf;

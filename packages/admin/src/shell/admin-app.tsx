@@ -1,4 +1,4 @@
-import { ToastProvider } from '@velmora/ui';
+import { AnnouncerProvider, ToastProvider } from '@velmora/ui';
 import type { AdminHostValues } from '../lib/admin-context';
 import { AdminProvider } from './admin-provider';
 import { AdminShell } from './admin-shell';
@@ -14,9 +14,11 @@ export function AdminApp(props: AdminAppProps) {
   return (
     <AdminProvider {...props}>
       <ToastProvider>
-        <AdminShell>
-          <CurrentPage />
-        </AdminShell>
+        <AnnouncerProvider>
+          <AdminShell>
+            <CurrentPage />
+          </AdminShell>
+        </AnnouncerProvider>
       </ToastProvider>
     </AdminProvider>
   );

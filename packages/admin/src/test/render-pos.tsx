@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { AdminApi } from '@velmora/api-client';
 import type { PosItem } from '@velmora/types';
-import { ToastProvider } from '@velmora/ui';
+import { AnnouncerProvider, ToastProvider } from '@velmora/ui';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -27,7 +27,7 @@ export function fakePosApi(pos: Partial<PosApi>): AdminApi {
   return Object.assign(Object.create(null) as AdminApi, { pos: all });
 }
 
-/** Renders a piece of the till inside the admin context and a toast area. */
+/** Renders a piece of the till inside the admin context, a toast area and an announcer. */
 export function renderPos(ui: ReactNode, api: AdminApi, scannerUrl?: string) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
@@ -42,7 +42,9 @@ export function renderPos(ui: ReactNode, api: AdminApi, scannerUrl?: string) {
         onLogout={() => undefined}
         {...(scannerUrl ? { scannerUrl } : {})}
       >
-        <ToastProvider>{ui}</ToastProvider>
+        <ToastProvider>
+          <AnnouncerProvider>{ui}</AnnouncerProvider>
+        </ToastProvider>
       </AdminProvider>
     </QueryClientProvider>,
   );

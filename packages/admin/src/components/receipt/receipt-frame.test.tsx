@@ -40,12 +40,13 @@ describe('invoice barcode', () => {
 });
 
 describe('ReceiptFrame', () => {
-  it('shows the receipt document in a frame named after the invoice', async () => {
+  it('shows the receipt document in a frame named after the invoice, passed by the Tab key', async () => {
     const frameRef = createRef<HTMLIFrameElement>();
     render(<ReceiptFrame sale={sale} frameRef={frameRef} />);
     const frame = screen.getByTitle('Receipt PARK-2026-0042');
     await waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('PARK-2026-0042'));
     expect(frameRef.current).toBe(frame);
+    expect(frame).toHaveAttribute('tabindex', '-1');
   });
 
   it('prints the frame alone, and does nothing without one', () => {

@@ -60,6 +60,9 @@ export function ReceiptFrame({ sale, duplicate = false, frameRef, className }: R
       ref={frameRef}
       title={`Receipt ${sale.invoiceNo}`}
       sandbox="allow-same-origin allow-modals"
+      // The receipt holds nothing to press: the Tab key passes it by, and the keyboard scrolls
+      // it with the dialog body around it.
+      tabIndex={-1}
       srcDoc={html ?? ''}
       onLoad={(event) => fitFrame(event.currentTarget)}
       className={className}

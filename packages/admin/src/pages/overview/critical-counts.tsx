@@ -96,7 +96,7 @@ export function CriticalCounts({ summary }: CriticalCountsProps) {
               <span
                 className={cn(
                   'text-sm font-semibold tabular-nums',
-                  active ? 'text-foreground' : 'text-muted-foreground/60',
+                  active ? 'text-foreground' : 'text-muted-foreground',
                 )}
               >
                 {formatCount(count)}

@@ -1,5 +1,5 @@
 import type { PosItem } from '@velmora/types';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemSearch, SEARCH_DELAY_MS } from './item-search';
@@ -124,19 +124,23 @@ describe('ItemSearch', () => {
     expect(box).toHaveValue('ku');
   });
 
-  it('tells when nothing matches, and shows the error of a failed lookup', async () => {
+  it('tells when nothing matches, and shows the error of a failed lookup, and says both', async () => {
     const { user, box, onPick } = setup(async (q) => {
       if (q === 'boom') throw new Error('down');
       return [];
     });
     user.type(box, '  zzz {Enter}');
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('No item found for "zzz"')).toBeInTheDocument();
+    const toasts = within(screen.getByRole('region', { name: 'Notifications' }));
+    const said = screen.getByTestId('announce-assertive');
+    expect(toasts.getByText('No item found for "zzz"')).toBeInTheDocument();
+    expect(said).toHaveTextContent(/^No item found for "zzz"$/);
     expect(box).toHaveValue('');
     user.clear(box);
     user.type(box, 'boom{Enter}');
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(toasts.getByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(said).toHaveTextContent(/^Something went wrong. Please try again.$/);
     expect(onPick).not.toHaveBeenCalled();
   });
 

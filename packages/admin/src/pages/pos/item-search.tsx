@@ -1,7 +1,7 @@
 import { getErrorMessage } from '@velmora/api-client';
 import { formatMoney } from '@velmora/pos-core';
 import type { PosItem } from '@velmora/types';
-import { cn, useToast } from '@velmora/ui';
+import { cn, useAnnounce, useToast } from '@velmora/ui';
 import { LoaderCircle, ScanBarcode } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useAdmin } from '../../lib/admin-context';
@@ -23,6 +23,12 @@ export interface ItemSearchProps {
 export function ItemSearch({ inputRef, onPick }: ItemSearchProps) {
   const { api } = useAdmin();
   const toast = useToast();
+  const announce = useAnnounce();
+  // A failed lookup is shown, and said at once to a screen reader, in the same sentence.
+  const refuse = (message: string) => {
+    toast(message, 'error');
+    announce(message, 'assertive');
+  };
   const listId = useId();
   const [text, setText] = useState('');
   const [results, setResults] = useState<PosItem[] | null>(null);
@@ -98,7 +104,7 @@ export function ItemSearch({ inputRef, onPick }: ItemSearchProps) {
         (items) => {
           const [only] = items;
           if (items.length === 1 && only) pick(only, query);
-          else if (items.length === 0) toast(`No item found for "${query}"`, 'error');
+          else if (items.length === 0) refuse(`No item found for "${query}"`);
           else if (latest.current === query) {
             // Several matches: the text comes back, so Enter can pick from the list.
             if (textRef.current === '') {
@@ -108,7 +114,7 @@ export function ItemSearch({ inputRef, onPick }: ItemSearchProps) {
             showResults(query, items);
           }
         },
-        (error: unknown) => toast(getErrorMessage(error), 'error'),
+        (error: unknown) => refuse(getErrorMessage(error)),
       )
       .finally(() => setBusy((n) => n - 1));
   };

@@ -1,5 +1,5 @@
-import type { BillingSessionRecord, Store } from '@velmora/types';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { BillingSessionRecord, ScanEvent, Store } from '@velmora/types';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PosPage } from './pos-page';
 import { fakePosApi, posItem, renderPos } from '../../test/render-pos';
@@ -24,6 +24,9 @@ function store(id: string, name: string): Store {
 const park = store('park', 'Park Street');
 const mall = store('mall', 'City Mall');
 
+/** What the till's phone feed last listened with, to play a phone's scans into it. */
+const phone: { send: (event: ScanEvent) => void } = { send: () => undefined };
+
 function setup(stores: Store[], endSession = vi.fn(async () => undefined)) {
   let made = 0;
   const startSession = vi.fn(
@@ -35,10 +38,10 @@ function setup(stores: Store[], endSession = vi.fn(async () => undefined)) {
     startSession,
     endSession,
     // The feed stays open until the till goes away.
-    events: vi.fn(
-      (_id: string, _on: unknown, signal?: AbortSignal) =>
-        new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve())),
-    ),
+    events: vi.fn((_id: string, on: (event: ScanEvent) => void, signal?: AbortSignal) => {
+      phone.send = on;
+      return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
+    }),
   });
   renderPos(<PosPage />, api);
   return { startSession, endSession };
@@ -144,5 +147,23 @@ describe('PosPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'End session' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(endSession).toHaveBeenCalledExactlyOnceWith('new1'));
+  });
+
+  it("tells a screen reader of the phone's scans: an add politely, a refusal at once", async () => {
+    setup([park]);
+    await screen.findByRole('combobox', { name: 'Scan or search items' });
+    const polite = screen.getByTestId('announce-polite');
+    const assertive = screen.getByTestId('announce-assertive');
+
+    act(() => phone.send({ type: 'scan', item: posItem() }));
+    expect(polite).toHaveTextContent(/^Added Cotton Kurta, Blue, M, ₹499 — 1 item, ₹499$/);
+    act(() => phone.send({ type: 'scan', item: posItem({ variantId: 'v2', price: 250.5 }) }));
+    expect(polite).toHaveTextContent(/^Added Cotton Kurta, Blue, M, ₹250.50 — 2 items, ₹750$/);
+    expect(assertive).toBeEmptyDOMElement();
+
+    act(() => phone.send({ type: 'scan-out-of-stock', item: posItem({ stock: 0 }) }));
+    expect(assertive).toHaveTextContent(/^Phone: Cotton Kurta · Blue · M is out of stock$/);
+    act(() => phone.send({ type: 'scan-miss', barcode: '123' }));
+    expect(assertive).toHaveTextContent(/^Phone scanned 123: no such item$/);
   });
 });

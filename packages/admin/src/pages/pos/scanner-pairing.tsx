@@ -1,6 +1,6 @@
 import type { ScannerLink } from '@velmora/types';
-import { Button, QrCode, cn, useToast } from '@velmora/ui';
-import { Copy, QrCode as QrIcon, Smartphone, X } from 'lucide-react';
+import { Button, QrCode, cn, keepFocusWithin, useToast } from '@velmora/ui';
+import { Copy, QrCode as QrIcon, Smartphone, WifiOff, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useScannerLink } from '../../hooks/pos';
 import { useAdmin } from '../../lib/admin-context';
@@ -12,10 +12,14 @@ export interface ScannerPairingProps {
   phoneSeen: boolean;
 }
 
-const DOT: Record<FeedState, string> = {
-  live: 'bg-success',
-  connecting: 'bg-warning',
-  offline: 'bg-destructive',
+// Each state has its own shape and name as well as its colour: a full dot, a ring, a struck mark.
+const FEED: Record<FeedState, { label: string; mark: string }> = {
+  live: { label: 'Phone feed live', mark: 'size-2 rounded-full bg-success' },
+  connecting: {
+    label: 'Phone feed connecting',
+    mark: 'size-2 rounded-full border-2 border-warning',
+  },
+  offline: { label: 'Phone feed offline', mark: 'text-destructive' },
 };
 
 /** The address a phone opens to scan for this till, when there is a scanner page. */
@@ -56,6 +60,8 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
   const toast = useToast();
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const link = pairingLink(service.data?.url ?? scannerUrl, code);
   const hints = linkHints(service.data);
 
@@ -67,6 +73,16 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
     document.addEventListener('mousedown', onDown);
     return () => document.removeEventListener('mousedown', onDown);
   }, [open]);
+
+  // The panel takes the focus when it opens, so the keyboard and a screen reader are inside it.
+  useEffect(() => {
+    if (open) panel.current?.focus();
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    opener.current?.focus();
+  };
 
   const copy = () => {
     const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
@@ -80,6 +96,7 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
   return (
     <div ref={box} className="relative">
       <button
+        ref={opener}
         type="button"
         title="Phone scanner code"
         aria-expanded={open}
@@ -89,9 +106,13 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
         <span
           data-testid="feed-dot"
           data-state={feedState}
-          aria-hidden="true"
-          className={cn('size-2 rounded-full', DOT[feedState])}
-        />
+          role="img"
+          aria-label={FEED[feedState].label}
+          title={FEED[feedState].label}
+          className={cn('grid place-items-center', FEED[feedState].mark)}
+        >
+          {feedState === 'offline' ? <WifiOff aria-hidden="true" className="size-3.5" /> : null}
+        </span>
         <Smartphone aria-hidden="true" className="size-4" />
         {/* A phone's header has no room for the words; they still name the button. */}
         <span className="max-sm:sr-only">Scanner code</span>
@@ -100,9 +121,17 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
       </button>
       {open ? (
         <div
+          ref={panel}
           role="dialog"
           aria-label="Scan with a phone"
-          className="absolute top-full right-0 z-40 mt-2 w-80 rounded-2xl border border-border bg-card p-5 text-card-foreground shadow-xl"
+          tabIndex={-1}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') {
+              event.preventDefault();
+              close();
+            } else if (panel.current) keepFocusWithin(event, panel.current);
+          }}
+          className="absolute outline-none top-full right-0 z-40 mt-2 w-80 rounded-2xl border border-border bg-card p-5 text-card-foreground shadow-xl"
         >
           <div className="flex items-center justify-between gap-3">
             <h3 className="text-base font-semibold">Scan with a phone</h3>
@@ -110,7 +139,7 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
               variant="muted"
               size="icon-sm"
               aria-label="Close"
-              onClick={() => setOpen(false)}
+              onClick={close}
               className="-mr-1.5"
             >
               <X aria-hidden="true" />
@@ -127,7 +156,7 @@ export function ScannerPairing({ code, feedState, phoneSeen }: ScannerPairingPro
               <button
                 type="button"
                 onClick={copy}
-                className="mt-3 flex w-full cursor-pointer items-center gap-2 rounded-lg border border-border bg-muted/40 px-3 py-2 text-left text-xs text-foreground hover:bg-muted"
+                className="mt-3 flex w-full cursor-pointer items-center gap-2 rounded-lg border border-border bg-muted/40 px-3 py-2 text-left text-xs text-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
               >
                 <Copy aria-hidden="true" className="size-3.5 shrink-0" />
                 <span className="min-w-0 truncate font-mono">{link}</span>

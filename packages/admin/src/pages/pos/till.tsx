@@ -7,11 +7,14 @@ import {
   ErrorBanner,
   PageHeader,
   Select,
+  useAnnounce,
   useToast,
+  type ShowToast,
 } from '@velmora/ui';
 import { Barcode, Camera, LogOut, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAdmin } from '../../lib/admin-context';
+import { saleAnnouncement } from './announcements';
 import { BillSummary } from './bill-summary';
 import { CameraPanel } from './camera-panel';
 import { CartTable } from './cart-table';
@@ -24,6 +27,7 @@ import { KeyHint } from './key-hint';
 import { usePhoneFeed } from './phone-feed';
 import { ReceiptDialog } from './receipt-dialog';
 import { ScannerPairing } from './scanner-pairing';
+import { ShortcutList } from './shortcut-list';
 import { UnsavedCustomerDialog } from './unsaved-customer-dialog';
 import { useTillCart } from './use-till-cart';
 import { useTillShortcuts } from './use-till-shortcuts';
@@ -50,6 +54,7 @@ export function Till({
 }: TillProps) {
   const { api, user } = useAdmin();
   const toast = useToast();
+  const announce = useAnnounce();
   const {
     cart,
     flash,
@@ -72,17 +77,29 @@ export function Till({
   const [completed, setCompleted] = useState<Sale | null>(null);
   const searchRef = useRef<HTMLInputElement>(null);
 
+  // Once the customer form closes, the till is ready for the next scan again.
   const editCustomer = useCallback((editing: boolean) => {
     setEditingCustomer(editing);
-    if (!editing) setCustomerDraft(null);
+    if (!editing) {
+      setCustomerDraft(null);
+      searchRef.current?.focus();
+    }
   }, []);
 
+  // What the phone feed refuses is shown and also said at once, like the till's own refusals.
+  const tell = useCallback<ShowToast>(
+    (message, tone) => {
+      toast(message, tone);
+      if (tone === 'error') announce(message, 'assertive');
+    },
+    [toast, announce],
+  );
   const feed = usePhoneFeed({
     api,
     sessionId: session.id,
     addItem: tryAdd,
     onStockLearnt: learn,
-    toast,
+    toast: tell,
     onSessionLost,
   });
 
@@ -93,8 +110,9 @@ export function Till({
       clear();
       setCustomer(null);
       editCustomer(false);
+      announce(saleAnnouncement(sale));
     },
-    [clear, editCustomer, setCustomer],
+    [clear, editCustomer, setCustomer, announce],
   );
 
   const bill = useMemo(() => cartBill(cart), [cart]);
@@ -124,15 +142,16 @@ export function Till({
     dialogOpen,
   );
 
-  // Once the receipt dialog has gone, the till is ready for the next scan.
-  const receiptWasOpen = useRef(false);
+  // Once the cash or receipt dialog has gone, and the dialog has handed the focus back to what
+  // opened it, the till takes the focus to the search box, ready for the next scan.
+  const dialogWasOpen = useRef(false);
   useEffect(() => {
-    if (completed) receiptWasOpen.current = true;
-    else if (receiptWasOpen.current) {
-      receiptWasOpen.current = false;
+    if (dialogOpen) dialogWasOpen.current = true;
+    else if (dialogWasOpen.current) {
+      dialogWasOpen.current = false;
       searchRef.current?.focus();
     }
-  }, [completed]);
+  }, [dialogOpen]);
 
   return (
     <>
@@ -229,17 +248,20 @@ export function Till({
             <span>
               {totals.lines} {totals.lines === 1 ? 'item' : 'items'} · {totals.quantity} qty
             </span>
-            {cart.length > 0 ? (
-              <Button
-                variant="ghost"
-                size="sm"
-                className="max-lg:h-11"
-                onClick={() => setAsking('clear')}
-              >
-                <Trash2 aria-hidden="true" />
-                Clear bill
-              </Button>
-            ) : null}
+            <div className="flex items-center gap-1">
+              <ShortcutList />
+              {cart.length > 0 ? (
+                <Button
+                  variant="ghost"
+                  size="sm"
+                  className="max-lg:h-11"
+                  onClick={() => setAsking('clear')}
+                >
+                  <Trash2 aria-hidden="true" />
+                  Clear bill
+                </Button>
+              ) : null}
+            </div>
           </div>
         </div>
 
@@ -260,10 +282,7 @@ export function Till({
           cart={cart}
           customer={customer}
           total={totals.total}
-          onClose={() => {
-            setPaying(false);
-            focusSearch();
-          }}
+          onClose={() => setPaying(false)}
           onDone={finishSale}
           onStockLearnt={learn}
         />

@@ -1,7 +1,8 @@
 import type { PosItem } from '@velmora/types';
-import { useToast } from '@velmora/ui';
+import { useAnnounce, useToast } from '@velmora/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { addToCart, fitToStock, learnStock, readCart, setCartQuantity } from './cart';
+import { addedAnnouncement } from './announcements';
+import { addToCart, cartBill, fitToStock, learnStock, readCart, setCartQuantity } from './cart';
 import { readCustomer } from './customer';
 import { cartKey, customerKey, pendingSaleKey, storage } from './storage';
 import type { CartLine } from './cart';
@@ -29,6 +30,7 @@ function storedCart(sessionId: string) {
  */
 export function useTillCart(sessionId: string) {
   const toast = useToast();
+  const announce = useAnnounce();
   const [restored] = useState(() => storedCart(sessionId));
   const [cart, setCart] = useState<CartLine[]>(restored.lines);
   // Adds can come in faster than the screen redraws; every rule works on this, the latest cart.
@@ -70,6 +72,15 @@ export function useTillCart(sessionId: string) {
     [],
   );
 
+  // A refusal is shown, and said at once to a screen reader, in the same sentence.
+  const refuse = useCallback(
+    (message: string) => {
+      toast(message, 'error');
+      announce(message, 'assertive');
+    },
+    [toast, announce],
+  );
+
   /** The stock the till has just learnt for a variant, shown on its line. */
   const learn = useCallback(
     (variantId: string, stock: number) => {
@@ -85,10 +96,11 @@ export function useTillCart(sessionId: string) {
       if (!result.added) {
         // The lookup that was refused is the latest word on the stock: the line shows it.
         learn(item.variantId, item.stock);
-        toast(result.message, 'error');
+        refuse(result.message);
         return { added: false, message: result.message };
       }
       commit(result.cart);
+      announce(addedAnnouncement(item, cartBill(result.cart).totals));
       flashes.current += 1;
       const mark = { variantId: item.variantId, serial: flashes.current };
       setFlash(mark);
@@ -98,7 +110,7 @@ export function useTillCart(sessionId: string) {
       }, FLASH_MS);
       return { added: true };
     },
-    [commit, learn, toast],
+    [commit, learn, refuse, announce],
   );
 
   const addItem = useCallback((item: PosItem): boolean => tryAdd(item).added, [tryAdd]);
@@ -106,10 +118,10 @@ export function useTillCart(sessionId: string) {
   const setQuantity = useCallback(
     (variantId: string, quantity: number) => {
       const result = setCartQuantity(cartRef.current, variantId, quantity);
-      if (result.message) toast(result.message, 'error');
+      if (result.message) refuse(result.message);
       commit(result.cart);
     },
-    [commit, toast],
+    [commit, refuse],
   );
 
   const clear = useCallback(() => commit([]), [commit]);
