@@ -7,11 +7,15 @@ const PAGE_MODULES = {
   overview: () => import('../pages/overview/overview-page'),
   pending: () => import('../pages/pending/pending-page'),
   pos: () => import('../pages/pos/pos-page'),
+  promotions: () => import('../pages/promotions/promotions-page'),
 };
 
 const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
 const PendingPage = lazy(() => PAGE_MODULES.pending().then((m) => ({ default: m.PendingPage })));
 const PosPage = lazy(() => PAGE_MODULES.pos().then((m) => ({ default: m.PosPage })));
+const PromotionsPage = lazy(() =>
+  PAGE_MODULES.promotions().then((m) => ({ default: m.PromotionsPage })),
+);
 
 /** Fetches every page's chunk now, so that no first visit waits for one. */
 export function preloadPages(): Promise<unknown> {
@@ -75,7 +79,7 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'promotions',
     permission: 'marketing.manage',
-    page: () => <PendingPage title="Email promotions" />,
+    page: () => <PromotionsPage />,
   },
   {
     pattern: 'whatsapp',

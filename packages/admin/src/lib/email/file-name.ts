@@ -1,0 +1,8 @@
+/** The download's name: the subject's plain letters, digits and spaces, or "promotion". */
+export function emailFileName(subject: string): string {
+  const name = subject
+    .replace(/[^A-Za-z0-9_ ]+/g, '')
+    .trim()
+    .slice(0, 40);
+  return `${name || 'promotion'}.html`;
+}
