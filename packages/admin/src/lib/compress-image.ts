@@ -2,13 +2,14 @@
 export const PHOTO_MAX_WIDTH = 1200;
 const JPEG_QUALITY = 0.82;
 
-function decode(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error("That file isn't an image we can read"));
-    image.src = url;
-  });
+// Decoded straight from the file's bytes: the window's content policy lets images load only
+// from the application and data addresses, so an object address of the file would be refused.
+async function decode(file: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    throw new Error("That file isn't an image we can read");
+  }
 }
 
 /**
@@ -16,13 +17,12 @@ function decode(url: string): Promise<HTMLImageElement> {
  * strip keeps its height). Transparent areas come out white, as on the page they were made for.
  */
 export async function compressImage(file: Blob, maxWidth = PHOTO_MAX_WIDTH): Promise<string> {
-  const url = URL.createObjectURL(file);
+  const image = await decode(file);
   try {
-    const image = await decode(url);
-    const scale = Math.min(1, maxWidth / image.naturalWidth);
+    const scale = Math.min(1, maxWidth / image.width);
     const canvas = document.createElement('canvas');
-    canvas.width = Math.round(image.naturalWidth * scale);
-    canvas.height = Math.round(image.naturalHeight * scale);
+    canvas.width = Math.round(image.width * scale);
+    canvas.height = Math.round(image.height * scale);
     const context = canvas.getContext('2d');
     if (!context) throw new Error("Couldn't read that image");
     // JPEG has no transparency: without a fill, transparent pixels are encoded as black.
@@ -31,6 +31,6 @@ export async function compressImage(file: Blob, maxWidth = PHOTO_MAX_WIDTH): Pro
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
     return canvas.toDataURL('image/jpeg', JPEG_QUALITY);
   } finally {
-    URL.revokeObjectURL(url);
+    image.close();
   }
 }

@@ -48,6 +48,7 @@ describe('emailFileName', () => {
     ['a'.repeat(50), `${'a'.repeat(40)}.html`],
     ['../../etc/passwd', 'etcpasswd.html'],
     ['snake_case 2', 'snake_case 2.html'],
+    ['Diwali dhamaka ✨ 30% off', 'Diwali dhamaka 30 off.html'],
   ])('%j → %j', (subject, name) => {
     expect(emailFileName(subject)).toBe(name);
   });
