@@ -26,7 +26,7 @@ export function PreviewPane({ design, html }: PreviewPaneProps) {
   return (
     <section
       aria-label="Preview"
-      className="flex min-w-0 flex-col overflow-hidden rounded-xl border border-border bg-card"
+      className="flex min-w-0 flex-col overflow-hidden rounded-xl border border-border bg-card lg:sticky lg:top-0 lg:max-h-[calc(100vh-8rem)]"
     >
       <div className="flex flex-wrap items-center gap-3 border-b border-border px-4 py-2.5">
         <h2 className="text-sm font-semibold text-foreground">Preview</h2>
@@ -74,12 +74,12 @@ export function PreviewPane({ design, html }: PreviewPaneProps) {
           </p>
         </div>
       </div>
-      <div className="overflow-x-auto bg-muted/50 p-4">
+      <div className="min-h-0 flex-1 overflow-auto bg-muted/50 p-4">
         <EmailPreview
           html={html}
           className={cn(
             'mx-auto overflow-hidden rounded-lg shadow-sm',
-            device === 'phone' ? 'w-[390px]' : 'w-full max-w-[700px]',
+            device === 'phone' ? 'w-full max-w-[390px]' : 'w-full max-w-[700px]',
           )}
         />
       </div>

@@ -156,7 +156,7 @@ export function PromotionsPage() {
       </div>
 
       <div className="grid items-start gap-6 lg:grid-cols-[minmax(0,26rem)_minmax(0,1fr)]">
-        <div className="flex flex-col gap-4 lg:max-h-[calc(100vh-9rem)] lg:overflow-y-auto lg:pr-1">
+        <div className="flex flex-col gap-4 lg:max-h-[calc(100vh-8rem)] lg:overflow-y-auto lg:pr-1">
           <AudienceNote audience={audience} total={stats.data?.total} />
           <Section title="Inbox">
             <TextField
