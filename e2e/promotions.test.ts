@@ -260,6 +260,10 @@ describe('e-mail promotions', () => {
   it('fits a phone-wide window', async () => {
     await openDesigner(PHONE);
     await saveScreen(page, 'promotions-narrow');
+    // The whole page at once, form and preview, for looking over.
+    const height = await page.locator('main').evaluate((main) => main.scrollHeight);
+    await page.setViewportSize({ width: PHONE.width, height: height + 80 });
+    await saveScreen(page, 'promotions-narrow-whole');
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
