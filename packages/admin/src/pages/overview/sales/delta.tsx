@@ -24,8 +24,8 @@ export function Delta({ now, before, comparison }: DeltaProps) {
   }
   if (text.direction === 'same') {
     return (
-      <p className="flex items-center text-xs text-muted-foreground">
-        <Minus aria-hidden="true" className="mr-1 size-3.5" />
+      <p className="text-xs text-muted-foreground">
+        <Minus aria-hidden="true" className="mr-1 inline size-3.5 align-[-3px]" />
         No change
         {against}
       </p>
@@ -34,14 +34,10 @@ export function Delta({ now, before, comparison }: DeltaProps) {
   const up = text.direction === 'up';
   const Icon = up ? ArrowUpRight : ArrowDownRight;
   return (
-    <p className="flex items-center text-xs">
-      <span
-        className={cn(
-          'inline-flex items-center font-medium',
-          up ? 'text-success' : 'text-destructive',
-        )}
-      >
-        <Icon aria-hidden="true" className="mr-0.5 size-3.5" />
+    // Plain text flow, not flex: on a narrow tile the comparison wraps word by word under the figure.
+    <p className="text-xs">
+      <span className={cn('font-medium', up ? 'text-success' : 'text-destructive')}>
+        <Icon aria-hidden="true" className="mr-0.5 inline size-3.5 align-[-3px]" />
         {`${up ? '+' : '\u2212'}${text.size}%`}
       </span>
       {against}
