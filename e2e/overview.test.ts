@@ -220,11 +220,14 @@ describe('overview sales blocks', () => {
     await saveScreen(page, 'overview-sales-phone');
   });
 
-  it('shows a cashier without "sales.view" no sales block and asks for no figures', async () => {
+  it('shows a cashier without "sales.view" no sales block and fetches no figures', async () => {
     const asked: string[] = [];
     await signInAs(CASHIER, DESK, async (p) => {
       p.on('request', (request) => {
-        if (request.url().includes('/api/v1/dashboard/sales')) asked.push(request.url());
+        // Neither the figures nor the chart kit that draws them.
+        if (/\/api\/v1\/dashboard\/sales|sales-charts/.test(request.url())) {
+          asked.push(request.url());
+        }
       });
     });
     await page.getByRole('heading', { name: 'Needs attention' }).waitFor(SETTLE);

@@ -1,32 +1,20 @@
 import { getErrorMessage } from '@velmora/api-client';
-import { Card, ErrorBanner, Loading, PageHeader, cn } from '@velmora/ui';
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { ErrorBanner, Loading, PageHeader, cn } from '@velmora/ui';
+import { useEffect, useState } from 'react';
 import { useDashboard, useSalesAnalytics } from '../../hooks/dashboard';
 import { useAdmin } from '../../lib/admin-context';
 import { CatalogueTiles } from './catalogue-tiles';
 import { CriticalCounts } from './critical-counts';
 import { QuickActions } from './quick-actions';
+import { BillsPerDay } from './sales/bills-per-day';
+import { BusyHours } from './sales/busy-hours';
+import { preloadCharts } from './sales/lazy-charts';
 import { PeriodSwitch } from './sales/period-switch';
+import { RevenueTrend } from './sales/revenue-trend';
 import { SalesKpis } from './sales/sales-kpis';
 import { DEFAULT_RANGE, type Range } from './sales/sales-figures';
-
-// The chart kit is the heaviest part of the page: it comes in its own chunk, fetched only for
-// users who see the sales figures.
-const charts = () => import('./sales/sales-charts');
-const RevenueTrend = lazy(() => charts().then((m) => ({ default: m.RevenueTrend })));
-const BillsPerDay = lazy(() => charts().then((m) => ({ default: m.BillsPerDay })));
-const BusyHours = lazy(() => charts().then((m) => ({ default: m.BusyHours })));
-const TopProducts = lazy(() => charts().then((m) => ({ default: m.TopProducts })));
-const StoreBreakdown = lazy(() => charts().then((m) => ({ default: m.StoreBreakdown })));
-
-/** Holds a chart's place while the chart kit arrives. */
-function ChartSlot({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<Card aria-hidden="true" className="min-h-72 animate-pulse" />}>
-      {children}
-    </Suspense>
-  );
-}
+import { StoreBreakdown } from './sales/store-breakdown';
+import { TopProducts } from './sales/top-products';
 
 /** The first page of the section: how the shop sells, what needs attention, common tasks. */
 export function OverviewPage() {
@@ -39,6 +27,11 @@ export function OverviewPage() {
   // The figures of the period shown before stay until the new period's arrive.
   const dimmed = seesSales && sales.isPlaceholderData;
   const extraStores = analytics !== undefined && analytics.byStore.length > 1;
+
+  // The chart kit loads while the figures are being asked for, not after they arrive.
+  useEffect(() => {
+    if (seesSales) void preloadCharts();
+  }, [seesSales]);
 
   return (
     <>
@@ -67,9 +60,7 @@ export function OverviewPage() {
           <div className="grid items-start gap-6 lg:grid-cols-3">
             <div className="min-w-0 lg:col-span-2">
               {analytics ? (
-                <ChartSlot>
-                  <RevenueTrend analytics={analytics} />
-                </ChartSlot>
+                <RevenueTrend analytics={analytics} />
               ) : (
                 <CatalogueTiles summary={summary.data} />
               )}
@@ -83,20 +74,10 @@ export function OverviewPage() {
                 !extraStores && 'xl:grid-cols-3',
               )}
             >
-              <ChartSlot>
-                <BillsPerDay analytics={analytics} />
-              </ChartSlot>
-              <ChartSlot>
-                <BusyHours analytics={analytics} />
-              </ChartSlot>
-              <ChartSlot>
-                <TopProducts analytics={analytics} />
-              </ChartSlot>
-              {extraStores ? (
-                <ChartSlot>
-                  <StoreBreakdown analytics={analytics} />
-                </ChartSlot>
-              ) : null}
+              <BillsPerDay analytics={analytics} />
+              <BusyHours analytics={analytics} />
+              <TopProducts analytics={analytics} />
+              {extraStores ? <StoreBreakdown analytics={analytics} /> : null}
             </div>
           ) : null}
           <div className="grid items-start gap-6 lg:grid-cols-3">

@@ -1,18 +1,23 @@
 import { formatDay } from '@velmora/pos-core';
 import type { SalesAnalytics } from '@velmora/types';
-import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import { memo } from 'react';
 import { ChartCard } from './chart-card';
+import { ChartDrawing, useDrawn } from './chart-drawing';
 import { ChartEmpty } from './chart-empty';
 import { ChartFigures } from './chart-figures';
-import { CHART, axisProps } from './chart-theme';
+import { DailyBars } from './lazy-charts';
 import { noSales } from './sales-figures';
-import { tooltipAt } from './tooltip-at';
 
 export interface BillsPerDayProps {
   analytics: SalesAnalytics;
 }
 
-export function BillsPerDay({ analytics }: BillsPerDayProps) {
+export const DAILY_HEIGHT = 220;
+
+// Drawn again only for other figures: a page that re-renders around them (dimming while a
+// period loads) costs the charts nothing.
+export const BillsPerDay = memo(function BillsPerDay({ analytics }: BillsPerDayProps) {
+  const drawn = useDrawn(analytics);
   const { days, daily } = analytics;
   return (
     <ChartCard title="Bills per day" subtitle={`Last ${days} days`}>
@@ -20,42 +25,9 @@ export function BillsPerDay({ analytics }: BillsPerDayProps) {
         <ChartEmpty text="No bills in this period." />
       ) : (
         <>
-          <div aria-hidden="true">
-            <BarChart
-              responsive
-              accessibilityLayer={false}
-              style={{ width: '100%', height: 220 }}
-              data={daily}
-              margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
-            >
-              <CartesianGrid vertical={false} stroke={CHART.grid} />
-              <XAxis dataKey="date" tickFormatter={formatDay} minTickGap={20} {...axisProps} />
-              <YAxis allowDecimals={false} width={40} {...axisProps} axisLine={false} />
-              <Tooltip
-                cursor={{ fill: 'var(--color-muted)' }}
-                isAnimationActive={false}
-                content={tooltipAt((i) => {
-                  const day = daily[i];
-                  return day
-                    ? {
-                        title: formatDay(day.date),
-                        rows: [
-                          { color: CHART.series, label: 'Bills', value: String(day.bills) },
-                          { color: CHART.series, label: 'Items', value: String(day.units) },
-                        ],
-                      }
-                    : null;
-                })}
-              />
-              <Bar
-                dataKey="bills"
-                fill={CHART.series}
-                maxBarSize={24}
-                radius={[4, 4, 0, 0]}
-                isAnimationActive={false}
-              />
-            </BarChart>
-          </div>
+          <ChartDrawing height={DAILY_HEIGHT} stale={drawn !== analytics}>
+            {drawn ? <DailyBars analytics={drawn} /> : null}
+          </ChartDrawing>
           <ChartFigures
             caption={`Bills per day, last ${days} days`}
             columns={['Day', 'Bills', 'Items']}
@@ -65,4 +37,4 @@ export function BillsPerDay({ analytics }: BillsPerDayProps) {
       )}
     </ChartCard>
   );
-}
+});

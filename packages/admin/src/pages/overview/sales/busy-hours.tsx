@@ -1,20 +1,25 @@
 import { formatInr, hourLabel } from '@velmora/pos-core';
 import type { SalesAnalytics } from '@velmora/types';
-import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import { memo } from 'react';
 import { ChartCard } from './chart-card';
+import { ChartDrawing, useDrawn } from './chart-drawing';
 import { ChartEmpty } from './chart-empty';
 import { ChartFigures } from './chart-figures';
-import { CHART, axisProps } from './chart-theme';
+import { HourBars } from './lazy-charts';
 import { noSales, peakHour, shownHours } from './sales-figures';
-import { tooltipAt } from './tooltip-at';
 
 export interface BusyHoursProps {
   analytics: SalesAnalytics;
 }
 
-const span = (hour: number) => `${hourLabel(hour)} \u2013 ${hourLabel((hour + 1) % 24)}`;
+export const HOURS_HEIGHT = 220;
+/** An hour and the next as a tooltip and table title them: "6pm – 7pm". */
+export const hourSpan = (hour: number) => `${hourLabel(hour)} \u2013 ${hourLabel((hour + 1) % 24)}`;
 
-export function BusyHours({ analytics }: BusyHoursProps) {
+// Drawn again only for other figures: a page that re-renders around them (dimming while a
+// period loads) costs the charts nothing.
+export const BusyHours = memo(function BusyHours({ analytics }: BusyHoursProps) {
+  const drawn = useDrawn(analytics);
   const { days } = analytics;
   const hours = shownHours(analytics.hourly);
   const peak = peakHour(hours);
@@ -27,54 +32,16 @@ export function BusyHours({ analytics }: BusyHoursProps) {
         <ChartEmpty text="No bills in this period." />
       ) : (
         <>
-          <div aria-hidden="true">
-            <BarChart
-              responsive
-              accessibilityLayer={false}
-              style={{ width: '100%', height: 220 }}
-              data={hours}
-              margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
-            >
-              <CartesianGrid vertical={false} stroke={CHART.grid} />
-              <XAxis
-                dataKey="hour"
-                tickFormatter={(hour: number) => hourLabel(hour)}
-                interval="preserveStartEnd"
-                minTickGap={12}
-                {...axisProps}
-              />
-              <YAxis allowDecimals={false} width={40} {...axisProps} axisLine={false} />
-              <Tooltip
-                cursor={{ fill: 'var(--color-muted)' }}
-                isAnimationActive={false}
-                content={tooltipAt((i) => {
-                  const h = hours[i];
-                  return h
-                    ? {
-                        title: span(h.hour),
-                        rows: [
-                          { color: CHART.series, label: 'Bills', value: String(h.bills) },
-                          { color: CHART.series, label: 'Revenue', value: formatInr(h.revenue) },
-                        ],
-                      }
-                    : null;
-                })}
-              />
-              <Bar
-                dataKey="bills"
-                fill={CHART.series}
-                radius={[4, 4, 0, 0]}
-                isAnimationActive={false}
-              />
-            </BarChart>
-          </div>
+          <ChartDrawing height={HOURS_HEIGHT} stale={drawn !== analytics}>
+            {drawn ? <HourBars analytics={drawn} /> : null}
+          </ChartDrawing>
           <ChartFigures
             caption={`Bills per hour of the day, last ${days} days`}
             columns={['Hour', 'Bills', 'Revenue']}
-            rows={hours.map((h) => [span(h.hour), String(h.bills), formatInr(h.revenue)])}
+            rows={hours.map((h) => [hourSpan(h.hour), String(h.bills), formatInr(h.revenue)])}
           />
         </>
       )}
     </ChartCard>
   );
-}
+});

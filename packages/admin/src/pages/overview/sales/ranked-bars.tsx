@@ -25,7 +25,10 @@ interface TickProps {
   payload?: { value?: unknown };
 }
 
-/** Horizontal bars in the given order, each labelled on the left and valued at its tip. */
+/**
+ * Horizontal bars in the given order, each labelled on the left and valued at its tip. The
+ * caller hides it from screen readers and gives them the figures as a table.
+ */
 export function RankedBars({ rows, height, tooltip }: RankedBarsProps) {
   const labels = new Map(rows.map((row) => [row.id, row.label]));
   // Bars are keyed by id, so rows bearing the same name stay apart on the axis and in tooltips.
@@ -46,50 +49,48 @@ export function RankedBars({ rows, height, tooltip }: RankedBarsProps) {
     );
   };
   return (
-    <div aria-hidden="true">
-      <BarChart
-        layout="vertical"
-        responsive
-        accessibilityLayer={false}
-        style={{ width: '100%', height }}
-        data={[...rows]}
-        margin={{ top: 0, right: 64, bottom: 0, left: 0 }}
-        barCategoryGap={6}
+    <BarChart
+      layout="vertical"
+      responsive
+      accessibilityLayer={false}
+      style={{ width: '100%', height }}
+      data={[...rows]}
+      margin={{ top: 0, right: 64, bottom: 0, left: 0 }}
+      barCategoryGap={6}
+    >
+      <XAxis type="number" hide domain={[0, 'dataMax']} />
+      <YAxis
+        type="category"
+        dataKey="id"
+        width={168}
+        interval={0}
+        {...axisProps}
+        tick={tick}
+        axisLine={false}
+      />
+      <Tooltip
+        cursor={{ fill: 'var(--color-muted)' }}
+        isAnimationActive={false}
+        content={tooltipAt((i) => {
+          const row = rows[i];
+          return row ? tooltip(row.id) : null;
+        })}
+      />
+      <Bar
+        dataKey="value"
+        fill={CHART.series}
+        maxBarSize={18}
+        radius={[0, 4, 4, 0]}
+        isAnimationActive={false}
       >
-        <XAxis type="number" hide domain={[0, 'dataMax']} />
-        <YAxis
-          type="category"
-          dataKey="id"
-          width={168}
-          interval={0}
-          {...axisProps}
-          tick={tick}
-          axisLine={false}
-        />
-        <Tooltip
-          cursor={{ fill: 'var(--color-muted)' }}
-          isAnimationActive={false}
-          content={tooltipAt((i) => {
-            const row = rows[i];
-            return row ? tooltip(row.id) : null;
-          })}
-        />
-        <Bar
+        <LabelList
           dataKey="value"
-          fill={CHART.series}
-          maxBarSize={18}
-          radius={[0, 4, 4, 0]}
-          isAnimationActive={false}
-        >
-          <LabelList
-            dataKey="value"
-            position="right"
-            fontSize={11}
-            fill={CHART.axis}
-            formatter={(value: unknown) => formatInrCompact(Number(value))}
-          />
-        </Bar>
-      </BarChart>
-    </div>
+          position="right"
+          fontSize={11}
+          fill={CHART.axis}
+          formatter={(value: unknown) => formatInrCompact(Number(value))}
+        />
+      </Bar>
+    </BarChart>
   );
 }

@@ -1,7 +1,6 @@
-// The charts of the overview, fetched as a chunk of their own with the chart kit: users without
-// the sales figures never download it, and the rest of the page need not wait for it.
-export { RevenueTrend } from './revenue-trend';
-export { BillsPerDay } from './bills-per-day';
-export { BusyHours } from './busy-hours';
-export { TopProducts } from './top-products';
-export { StoreBreakdown } from './store-breakdown';
+// The drawings of the overview's charts, with the chart kit: one chunk, loaded through
+// lazy-charts.ts.
+export { RevenueLines } from './revenue-lines';
+export { DailyBars } from './daily-bars';
+export { HourBars } from './hour-bars';
+export { RankedBars } from './ranked-bars';

@@ -4,13 +4,16 @@ import { Card } from '@velmora/ui';
 import { Delta } from './delta';
 import { avgBill, customerShare } from './sales-figures';
 import { StatTile } from './stat-tile';
+import { memo } from 'react';
 
 export interface SalesKpisProps {
   analytics: SalesAnalytics;
 }
 
 /** The headline figures of the period against the one before, and today against yesterday. */
-export function SalesKpis({ analytics }: SalesKpisProps) {
+// Drawn again only for other figures: a page that re-renders around them (dimming while a
+// period loads) costs the charts nothing.
+export const SalesKpis = memo(function SalesKpis({ analytics }: SalesKpisProps) {
   const { current, previous, today, yesterday, days } = analytics;
   const comparison = `previous ${days} days`;
   const share = customerShare(current);
@@ -62,4 +65,4 @@ export function SalesKpis({ analytics }: SalesKpisProps) {
       </div>
     </section>
   );
-}
+});
