@@ -64,4 +64,3 @@ export interface ScanEvent {
 
 /** What the till did with a phone's scan. */
 export type ScanOutcome = 'added' | 'refused';
-
