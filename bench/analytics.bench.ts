@@ -37,7 +37,8 @@ const ROLLUP_TABLES = [
   'product_sales_weekly',
   'customer_days',
 ];
-const ROLLUP_MIGRATION = '004-sales-rollups';
+/** The migrations that make and fill the roll-ups, run again in order on the next start. */
+const ROLLUP_MIGRATIONS = ['004-sales-rollups', '008-bills-with-customer'];
 /** The shop's time zone is the service's default: India, UTC+5:30 all year. */
 const SHOP_OFFSET_MS = 330 * 60_000;
 
@@ -263,7 +264,9 @@ async function benchOn(
     const loadMs = Number(process.hrtime.bigint() - loadStart) / 1e6;
     // As on an upgrade from before the roll-ups: the migration fills them from the stored sales.
     for (const table of ROLLUP_TABLES) await direct.query(`drop table ${table}`);
-    await direct.query('delete from velmora_migrations where name = $1', [ROLLUP_MIGRATION]);
+    for (const name of ROLLUP_MIGRATIONS) {
+      await direct.query('delete from velmora_migrations where name = $1', [name]);
+    }
     const [lines] = await direct.query('select count(*) as n from sale_lines');
 
     const startAt = process.hrtime.bigint();

@@ -222,10 +222,11 @@ function sqliteFloor(file: string, shop: Shop): Floor {
   );
   // The daily roll-ups the analytics read, kept in the sale's transaction as the service does.
   const rollDay = db.prepare(
-    `insert into sales_daily (day_key, store_id, hour, bills, revenue, units)
-     values ('2099-01-01', ?, 12, 1, ?, ?)
+    `insert into sales_daily (day_key, store_id, hour, bills, revenue, units, customer_bills)
+     values ('2099-01-01', ?, 12, 1, ?, ?, 1)
      on conflict (day_key, store_id, hour) do update set bills = bills + 1,
-       revenue = revenue + excluded.revenue, units = units + excluded.units`,
+       revenue = revenue + excluded.revenue, units = units + excluded.units,
+       customer_bills = customer_bills + 1`,
   );
   const rollProduct = db.prepare(
     `insert into product_sales_daily (day_key, product_id, product_name, revenue, units)

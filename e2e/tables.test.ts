@@ -245,9 +245,10 @@ describe('customers', () => {
     expect(arranged.slice(0, 3)).toEqual(['Name', 'Since', 'Phone']);
     expect(arranged).not.toContain('Email');
 
+    // The web host keeps the page in the address, so the reload comes back to the customers.
     await page.reload();
-    await page.getByRole('heading', { level: 1, name: /^Welcome, / }).waitFor();
-    await open('Customers');
+    await page.getByRole('heading', { level: 1, name: 'Customers' }).waitFor();
+    await page.locator('tbody tr').first().waitFor();
     expect(await headers()).toEqual(arranged);
     await page.getByRole('button', { name: 'Columns' }).click();
     await page.getByRole('button', { name: 'Reset columns (order, widths, visibility)' }).click();

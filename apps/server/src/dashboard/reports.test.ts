@@ -119,8 +119,21 @@ describe.each(TEST_DATABASES)('reports on %s', (dialect) => {
     expect(a.daily[0]).toEqual({ date: '2026-11-05', revenue: 5500, bills: 2, units: 5 });
     // The previous period is 29 Oct – 4 Nov; 1 Nov is its fourth day.
     expect(a.previousDaily).toEqual([0, 0, 0, 4000, 0, 0, 0]);
-    expect(a.current).toEqual({ revenue: 7000, bills: 4, units: 8, customers: 1 });
-    expect(a.previous).toEqual({ revenue: 4000, bills: 1, units: 2, customers: 1 });
+    // One customer came back on a second bill: one customer, two bills with a customer.
+    expect(a.current).toEqual({
+      revenue: 7000,
+      bills: 4,
+      units: 8,
+      customers: 1,
+      customerBills: 2,
+    });
+    expect(a.previous).toEqual({
+      revenue: 4000,
+      bills: 1,
+      units: 2,
+      customers: 1,
+      customerBills: 1,
+    });
     expect(a.today).toEqual({ revenue: 0, bills: 0 });
     expect(a.yesterday).toEqual({ revenue: 1000 });
     expect(a.hourly).toEqual([
@@ -130,12 +143,12 @@ describe.each(TEST_DATABASES)('reports on %s', (dialect) => {
       { hour: 23, bills: 1, revenue: 1000 },
     ]);
     expect(a.topProducts).toEqual([
-      { name: 'Silk Saree', revenue: 4000, units: 2 },
-      { name: 'Cotton Kurta', revenue: 3000, units: 6 },
+      { productId: saree.id, name: 'Silk Saree', revenue: 4000, units: 2 },
+      { productId: kurta.id, name: 'Cotton Kurta', revenue: 3000, units: 6 },
     ]);
     expect(a.byStore).toEqual([
-      { store: 'Delhi', revenue: 4500, bills: 2 },
-      { store: 'Pune', revenue: 2500, bills: 2 },
+      { storeId: delhi.id, store: 'Delhi', revenue: 4500, bills: 2 },
+      { storeId: pune.id, store: 'Pune', revenue: 2500, bills: 2 },
     ]);
   });
 

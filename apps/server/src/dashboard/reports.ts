@@ -74,6 +74,7 @@ export interface DayRow {
   revenue: number;
   bills: number;
   units: number;
+  customerBills: number;
 }
 
 /**
@@ -103,7 +104,7 @@ function topProducts(db: SalesDb, first: string, last: string) {
   return db
     .selectFrom(rows.as('r'))
     .select([
-      'r.product_id',
+      'r.product_id as productId',
       sql<string>`max(r.product_name)`.as('name'),
       sql<number>`sum(r.revenue)`.as('revenue'),
       sql<number>`sum(r.units)`.as('units'),
@@ -152,6 +153,7 @@ export async function salesAnalytics(
           sql<number>`sum(revenue)`.as('revenue'),
           sql<number>`sum(bills)`.as('bills'),
           sql<number>`sum(units)`.as('units'),
+          sql<number>`sum(customer_bills)`.as('customerBills'),
         ])
         .groupBy('day_key')
         .execute(),
@@ -180,7 +182,7 @@ export async function salesAnalytics(
             .as('d'),
         )
         .innerJoin('stores as st', 'st.id', 'd.store_id')
-        .select(['st.name as store', 'd.revenue', 'd.bills'])
+        .select(['d.store_id as storeId', 'st.name as store', 'd.revenue', 'd.bills'])
         .orderBy('d.revenue', 'desc')
         .orderBy('st.name')
         .execute(),
@@ -203,8 +205,8 @@ export interface AnalyticsRows {
   currentCustomers: number;
   previousCustomers: number;
   hourlyRows: Array<{ hour: unknown; bills: unknown; revenue: unknown }>;
-  topRows: Array<{ name: string; revenue: unknown; units: unknown }>;
-  storeRows: Array<{ store: string; revenue: unknown; bills: unknown }>;
+  topRows: Array<{ productId: string; name: string; revenue: unknown; units: unknown }>;
+  storeRows: Array<{ storeId: string; store: string; revenue: unknown; bills: unknown }>;
 }
 
 /** The `SalesAnalytics` answer of the `days` up to `today` (a day key) from their raw figures. */
@@ -214,8 +216,20 @@ export function analyticsOf(days: number, today: string, rows: AnalyticsRows): S
   const byDay = new Map<string, DayRow>(rows.dailyRows.map((r) => [r.day, r]));
   const daily = [];
   const previousDaily = [];
-  const current = { revenue: 0, bills: 0, units: 0, customers: rows.currentCustomers };
-  const previous = { revenue: 0, bills: 0, units: 0, customers: rows.previousCustomers };
+  const current = {
+    revenue: 0,
+    bills: 0,
+    units: 0,
+    customers: rows.currentCustomers,
+    customerBills: 0,
+  };
+  const previous = {
+    revenue: 0,
+    bills: 0,
+    units: 0,
+    customers: rows.previousCustomers,
+    customerBills: 0,
+  };
   for (let i = 0; i < days; i += 1) {
     const date = addDays(first, i);
     const row = byDay.get(date);
@@ -229,11 +243,13 @@ export function analyticsOf(days: number, today: string, rows: AnalyticsRows): S
     current.revenue += num(row?.revenue);
     current.bills += entry.bills;
     current.units += entry.units;
+    current.customerBills += num(row?.customerBills);
     const before = byDay.get(addDays(previousFirst, i));
     previousDaily.push(rupees(before?.revenue));
     previous.revenue += num(before?.revenue);
     previous.bills += num(before?.bills);
     previous.units += num(before?.units);
+    previous.customerBills += num(before?.customerBills);
   }
   const todayRow = byDay.get(today);
   const yesterdayRow = byDay.get(addDays(today, -1));
@@ -251,11 +267,13 @@ export function analyticsOf(days: number, today: string, rows: AnalyticsRows): S
       revenue: rupees(r.revenue),
     })),
     topProducts: rows.topRows.map((r) => ({
+      productId: r.productId,
       name: r.name,
       revenue: rupees(r.revenue),
       units: num(r.units),
     })),
     byStore: rows.storeRows.map((r) => ({
+      storeId: r.storeId,
       store: r.store,
       revenue: rupees(r.revenue),
       bills: num(r.bills),

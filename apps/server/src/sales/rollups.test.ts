@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product, SalesAnalytics, Store } from '@velmora/types';
 import * as rollupMigration from '../db/migrations/004-sales-rollups.js';
+import * as customerBillsMigration from '../db/migrations/008-bills-with-customer.js';
 import { TEST_DATABASES, createTestApp, type TestApp } from '../testing/harness.js';
 import { directSalesAnalytics, rollupsFromSales, storedRollups } from '../testing/rollup-check.js';
 import {
@@ -103,8 +104,16 @@ describe.each(TEST_DATABASES)('sales roll-ups on %s', (dialect) => {
   it('holds what a direct aggregation over the sales and lines gives', async () => {
     const direct = await rollupsFromSales(db());
     expect(await storedRollups(db())).toEqual(direct);
-    // The racing sales all landed in one hour's row.
-    expect(direct.daily).toContainEqual(['2026-11-07', pune.id, 18, 6, expect.any(Number), 6 + 9]);
+    // The racing sales all landed in one hour's row, three of them with a customer.
+    expect(direct.daily).toContainEqual([
+      '2026-11-07',
+      pune.id,
+      18,
+      6,
+      expect.any(Number),
+      6 + 9,
+      3,
+    ]);
     expect(direct.products.find(([day, id]) => day === '2026-11-05' && id === kurta.id)).toEqual([
       '2026-11-05',
       kurta.id,
@@ -131,10 +140,36 @@ describe.each(TEST_DATABASES)('sales roll-ups on %s', (dialect) => {
     expect(answer.current.bills).toBe(bills);
   });
 
+  it.each([7, 30, 90])(
+    'counts the bills with a customer over %i days as the sales themselves do',
+    async (days) => {
+      const who = await t.signInAs(['sales.view']);
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/v1/dashboard/sales?days=${days}`,
+        headers: who.headers,
+      });
+      const answer = res.json().data as SalesAnalytics;
+      const first = answer.daily[0]!.date;
+      const last = answer.daily[answer.daily.length - 1]!.date;
+      const counted = await db()
+        .selectFrom('sales')
+        .where('day_key', '>=', first)
+        .where('day_key', '<=', last)
+        .where('customer_id', 'is not', null)
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow();
+      expect(answer.current.customerBills).toBe(Number(counted.count));
+      // The one regular came back on several bills: more bills with a customer than customers.
+      expect(answer.current.customerBills).toBeGreaterThan(answer.current.customers);
+    },
+  );
+
   it('fills the roll-ups from the sales already stored when the migration runs', async () => {
     const before = await storedRollups(db());
     await rollupMigration.down(db());
     await rollupMigration.up(db());
+    await customerBillsMigration.up(db());
     expect(await storedRollups(db())).toEqual(before);
     expect(before.daily.length).toBeGreaterThan(0);
   });

@@ -15,6 +15,8 @@ export interface SalesDailyTable {
   bills: number;
   revenue: number;
   units: number;
+  /** The bills that named a customer. */
+  customer_bills: number;
 }
 
 /** Line amounts (paise) and units per shop day and product. */
@@ -59,7 +61,15 @@ export function weekOf(dayKey: string): string {
   return addDays(dayKey, -((weekday + 6) % 7));
 }
 
-const DAILY_COLUMNS = ['day_key', 'store_id', 'hour', 'bills', 'revenue', 'units'] as const;
+const DAILY_COLUMNS = [
+  'day_key',
+  'store_id',
+  'hour',
+  'bills',
+  'revenue',
+  'units',
+  'customer_bills',
+] as const;
 const PRODUCT_COLUMNS = ['day_key', 'product_id', 'product_name', 'revenue', 'units'] as const;
 const WEEKLY_COLUMNS = ['week_key', 'product_id', 'product_name', 'revenue', 'units'] as const;
 
@@ -74,7 +84,8 @@ const ADD_DAILY = insertInto<SalesDailyTable>(
   'sales_daily',
   DAILY_COLUMNS,
   `on conflict (day_key, store_id, hour) do update set bills = sales_daily.bills + excluded.bills,
-    revenue = sales_daily.revenue + excluded.revenue, units = sales_daily.units + excluded.units`,
+    revenue = sales_daily.revenue + excluded.revenue, units = sales_daily.units + excluded.units,
+    customer_bills = sales_daily.customer_bills + excluded.customer_bills`,
 );
 const ADD_PRODUCT_DAILY = insertInto<ProductSalesDailyTable>(
   'product_sales_daily',
@@ -119,10 +130,12 @@ export async function addToRollups(
     dayOf.set(s.id, s.day_key);
     const key = `${s.day_key}\u0000${s.store_id}\u0000${s.hour}`;
     const row = daily.get(key);
+    const withCustomer = s.customer_id === null ? 0 : 1;
     if (row) {
       row.bills += 1;
       row.revenue += Number(s.total);
       row.units += Number(s.quantity);
+      row.customer_bills += withCustomer;
     } else {
       daily.set(key, {
         day_key: s.day_key,
@@ -131,6 +144,7 @@ export async function addToRollups(
         bills: 1,
         revenue: Number(s.total),
         units: Number(s.quantity),
+        customer_bills: withCustomer,
       });
     }
     if (s.customer_id !== null) {

@@ -11,7 +11,15 @@ import type { SalesDb } from '../sales/tables.js';
 
 export interface RollupContents {
   daily: Array<
-    [day: string, storeId: string, hour: number, bills: number, revenue: number, units: number]
+    [
+      day: string,
+      storeId: string,
+      hour: number,
+      bills: number,
+      revenue: number,
+      units: number,
+      customerBills: number,
+    ]
   >;
   products: Array<[day: string, productId: string, name: string, revenue: number, units: number]>;
   weeks: Array<[week: string, productId: string, name: string, revenue: number, units: number]>;
@@ -54,6 +62,7 @@ export async function storedRollups(db: Db): Promise<RollupContents> {
       n(r.bills),
       n(r.revenue),
       n(r.units),
+      n(r.customer_bills),
     ]),
     products: products.map((r) => [
       r.day_key,
@@ -77,6 +86,7 @@ export async function rollupsFromSales(db: Db): Promise<RollupContents> {
       sql<number>`count(*)`.as('bills'),
       sql<number>`sum(total)`.as('revenue'),
       sql<number>`sum(quantity)`.as('units'),
+      sql<number>`count(customer_id)`.as('customerBills'),
     ])
     .groupBy(['day_key', 'store_id', 'hour'])
     .orderBy('day_key')
@@ -125,6 +135,7 @@ export async function rollupsFromSales(db: Db): Promise<RollupContents> {
       n(r.bills),
       n(r.revenue),
       n(r.units),
+      n(r.customerBills),
     ]),
     products: products.map((r) => [r.day_key, r.product_id, r.name, n(r.revenue), n(r.units)]),
     weeks: [...weeks.values()].sort(([a, p], [b, q]) =>
@@ -168,6 +179,7 @@ export async function directSalesAnalytics(
           sql<number>`sum(total)`.as('revenue'),
           sql<number>`count(*)`.as('bills'),
           sql<number>`sum(quantity)`.as('units'),
+          sql<number>`count(customer_id)`.as('customerBills'),
         ])
         .groupBy('day_key')
         .execute(),
@@ -188,7 +200,7 @@ export async function directSalesAnalytics(
         .where('s.day_key', '>=', first)
         .where('s.day_key', '<=', today)
         .select([
-          'l.product_id',
+          'l.product_id as productId',
           sql<string>`max(l.product_name)`.as('name'),
           sql<number>`sum(l.amount)`.as('revenue'),
           sql<number>`sum(l.quantity)`.as('units'),
@@ -204,6 +216,7 @@ export async function directSalesAnalytics(
         .where('s.day_key', '>=', first)
         .where('s.day_key', '<=', today)
         .select([
+          's.store_id as storeId',
           'st.name as store',
           sql<number>`sum(s.total)`.as('revenue'),
           sql<number>`count(*)`.as('bills'),

@@ -38,6 +38,8 @@ export const shopKeys = {
 
 export const saleKeys = resourceKeys('sales');
 
+export const storeKeys = resourceKeys('stores');
+
 const customerResource = resourceKeys('customers');
 export const customerKeys = {
   ...customerResource,

@@ -9,6 +9,7 @@ const PAGE_MODULES = {
   pos: () => import('../pages/pos/pos-page'),
   sales: () => import('../pages/sales-history/sales-page'),
   customers: () => import('../pages/customers/customers-page'),
+  promotions: () => import('../pages/promotions/promotions-page'),
 };
 
 const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
@@ -17,6 +18,9 @@ const PosPage = lazy(() => PAGE_MODULES.pos().then((m) => ({ default: m.PosPage 
 const SalesPage = lazy(() => PAGE_MODULES.sales().then((m) => ({ default: m.SalesPage })));
 const CustomersPage = lazy(() =>
   PAGE_MODULES.customers().then((m) => ({ default: m.CustomersPage })),
+);
+const PromotionsPage = lazy(() =>
+  PAGE_MODULES.promotions().then((m) => ({ default: m.PromotionsPage })),
 );
 
 /** Fetches every page's chunk now, so that no first visit waits for one. */
@@ -81,7 +85,7 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'promotions',
     permission: 'marketing.manage',
-    page: () => <PendingPage title="Email promotions" />,
+    page: () => <PromotionsPage />,
   },
   {
     pattern: 'whatsapp',

@@ -6,6 +6,7 @@ import { AdminApp } from '../shell/admin-app';
 import type { AdminApi } from '@velmora/api-client';
 import type { AdminHostValues } from '../lib/admin-context';
 import { preloadPages } from '../shell/routes';
+import { emptyAnalytics } from './sales-analytics';
 
 // A page's first visit would otherwise wait for its chunk, which a busy test machine can make
 // longer than a query's patience.
@@ -19,10 +20,14 @@ export const SUMMARY: DashboardSummary = {
   alerts: { outOfStock: 0, lowStock: 0, missingHsn: 0, importsWaiting: 0, importsFailed: 0 },
 };
 
-/** A catalogue that answers the dashboard; any other operation is a test fault. */
+/**
+ * A catalogue that answers the dashboard and, with a period without sales, the sales analytics;
+ * any other operation is a test fault.
+ */
 export function fakeApi(summary: DashboardSummary = SUMMARY) {
   const dashboard = vi.fn<AdminApi['dashboard']>(async () => summary);
-  return Object.assign(Object.create(null) as AdminApi, { dashboard });
+  const salesAnalytics = vi.fn<AdminApi['salesAnalytics']>(async (days) => emptyAnalytics(days));
+  return Object.assign(Object.create(null) as AdminApi, { dashboard, salesAnalytics });
 }
 
 export interface AdminOptions {

@@ -27,8 +27,10 @@ export interface SalesFigures {
   bills: number;
   /** Items sold. */
   units: number;
-  /** Customers on the period's bills. */
+  /** Customers on the period's bills, each counted once. */
   customers: number;
+  /** Bills that named a customer: a customer who came back counts on each bill. */
+  customerBills: number;
 }
 
 export interface DailySales {
@@ -47,12 +49,14 @@ export interface HourlySales {
 }
 
 export interface TopProduct {
+  productId: string;
   name: string;
   revenue: number;
   units: number;
 }
 
 export interface StoreSales {
+  storeId: string;
   /** The store's name. */
   store: string;
   revenue: number;

@@ -6,6 +6,7 @@ import * as salesRollups from './004-sales-rollups.js';
 import * as stockFigures from './005-stock-figures.js';
 import * as uniqueInvoicePrefixes from './006-unique-invoice-prefixes.js';
 import * as billingSessionActivity from './007-billing-session-activity.js';
+import * as billsWithCustomer from './008-bills-with-customer.js';
 
 /**
  * Every migration, in order. Names are numbered so they sort; a migration never changes once it
@@ -19,4 +20,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '005-stock-figures': stockFigures,
   '006-unique-invoice-prefixes': uniqueInvoicePrefixes,
   '007-billing-session-activity': billingSessionActivity,
+  '008-bills-with-customer': billsWithCustomer,
 };

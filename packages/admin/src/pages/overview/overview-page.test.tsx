@@ -16,7 +16,7 @@ async function attentionCard() {
 describe('OverviewPage', () => {
   it('greets the user and shows the catalogue counts', async () => {
     const api = fakeApi({ ...SUMMARY, products: 12_345, variants: 9_999 });
-    renderAdmin({ api, name: 'Meera Iyer' });
+    renderAdmin({ api, name: 'Meera Iyer', permissions: ['products.view'] });
     expect(
       await screen.findByRole('heading', { level: 1, name: 'Welcome, Meera Iyer' }),
     ).toBeInTheDocument();
@@ -29,6 +29,7 @@ describe('OverviewPage', () => {
       'Active users3',
     ]);
     expect(api.dashboard).toHaveBeenCalledTimes(1);
+    expect(api.salesAnalytics).not.toHaveBeenCalled();
   });
 
   it('is all clear when nothing needs attention', async () => {
