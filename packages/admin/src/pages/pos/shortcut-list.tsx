@@ -33,6 +33,7 @@ export function ShortcutList() {
         ref={button}
         variant="ghost"
         size="sm"
+        className="max-lg:h-11"
         aria-expanded={open}
         aria-controls={listId}
         onClick={() => setOpen((now) => !now)}
