@@ -30,7 +30,7 @@ export function TemplateCard({ template, brandName, active, onApply }: TemplateC
       )}
     >
       {/* A picture of the template: inert, so its links are neither reached nor read. */}
-      <div inert className="pointer-events-none h-28 w-full overflow-hidden">
+      <div aria-hidden="true" inert className="pointer-events-none h-28 w-full overflow-hidden">
         <EmailPreview html={html} className="w-[640px] origin-top-left scale-25" />
       </div>
       <div className="relative border-t border-border bg-card px-3 py-2">
