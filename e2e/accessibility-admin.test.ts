@@ -26,6 +26,9 @@ const PAGES = [
   'Settings',
 ];
 
+// Pages whose heading is not their sidebar entry.
+const HEADINGS: Partial<Record<string, string>> = { 'Email promotions': 'Promotions' };
+
 let service: Service;
 let browser: Browser;
 
@@ -70,6 +73,7 @@ describe.each([
   });
 
   async function go(label: string): Promise<void> {
+    const heading = HEADINGS[label] ?? label;
     if (phone) {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('dialog', { name: 'Menu' }).getByRole('link', { name: label }).click();
@@ -80,7 +84,7 @@ describe.each([
         .getByRole('link', { name: label })
         .click();
     }
-    await page.getByRole('heading', { level: 1, name: label, exact: true }).waitFor();
+    await page.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
   }
 
   it('the overview of the demo shop', async () => {

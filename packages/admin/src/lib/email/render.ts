@@ -24,10 +24,14 @@ export function isSafeUrl(url: string): boolean {
   return /^(?:https?|mailto|tel):/i.test(url.trim());
 }
 
-/** A dashed place where a photo can go, drawn only while composing. */
+/**
+ * A dashed place where a photo can go, drawn only while composing. The border is dimmed, not
+ * the label, so the label keeps the contrast of the muted text (a dimmed label fell to 2:1).
+ */
 export function photoSlot(height: number, label: string, muted: string): string {
   return (
-    `<div style="height:${height}px;border:2px dashed ${muted};border-radius:8px;opacity:0.55;` +
+    `<div style="height:${height}px;border:2px dashed color-mix(in srgb, ${muted} 55%, transparent);` +
+    `border-radius:8px;` +
     `text-align:center;font-family:${SANS};font-size:14px;color:${muted};line-height:${height}px">` +
     `${label}</div>`
   );
