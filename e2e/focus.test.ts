@@ -24,6 +24,8 @@ afterEach(async () => {
 
 async function toSignIn(): Promise<void> {
   await page.goto('/');
+  // Enter is heard once the welcome screen is drawn; a key pressed before that is lost.
+  await page.getByRole('button', { name: 'Sign in to start' }).waitFor();
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
 }
