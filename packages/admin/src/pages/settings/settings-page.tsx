@@ -230,7 +230,11 @@ function SettingsCard({ settings }: { settings: WhatsAppSettings }) {
         </fieldset>
         <section
           aria-labelledby="cloud-api-title"
-          className={cn('flex flex-col gap-4', !cloud && 'opacity-75')}
+          // Dimmed by a dashed frame rather than by fading, so every text keeps its contrast.
+          className={cn(
+            'flex flex-col gap-4 rounded-xl border p-4',
+            cloud ? 'border-border' : 'border-dashed border-border',
+          )}
         >
           <div className="flex flex-wrap items-center gap-2">
             <KeyRound aria-hidden="true" className="size-4" />
