@@ -69,7 +69,7 @@ export function UserDialog({ user, selfId, roles, stores, onClose }: UserDialogP
         if (
           error instanceof ApiRequestError &&
           error.code === 'FORBIDDEN' &&
-          /role/i.test(error.message)
+          (isNew || draft.role !== user.role)
         ) {
           setErrors({ role: error.message });
         }
