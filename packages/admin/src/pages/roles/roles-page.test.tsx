@@ -150,6 +150,18 @@ describe('RolesPage', () => {
     );
   });
 
+  it('asks before following a link out of the page with unsaved edits', async () => {
+    const { navigate } = renderAdmin({ api: rolesApi().api, path: 'roles', permissions: OWNER });
+    await chooseRole('Packer');
+    fireEvent.change(screen.getByLabelText('Description'), { target: { value: 'Boxes' } });
+    const users = screen.getAllByRole('link', { name: 'Users' })[0]!;
+    fireEvent.click(users);
+    const ask = within(await screen.findByRole('dialog', { name: 'Discard unsaved changes?' }));
+    expect(navigate).not.toHaveBeenCalled();
+    fireEvent.click(ask.getByRole('button', { name: 'Discard changes' }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('users'));
+  });
+
   it("shows the service's refusal of a permission above one's own beside the permissions", async () => {
     const refusal = new ApiRequestError(
       403,

@@ -2,7 +2,7 @@ import { getErrorMessage } from '@velmora/api-client';
 import type { Role } from '@velmora/types';
 import { Button, Dialog, ErrorBanner, Loading, PageHeader, cn } from '@velmora/ui';
 import { LayoutGrid, List, Lock, Plus, ShieldCheck } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoles } from '../../hooks/roles';
 import { useAdmin } from '../../lib/admin-context';
 import { DeleteRoleDialog } from './delete-role-dialog';
@@ -25,7 +25,34 @@ export function RolesPage() {
   const [dirty, setDirty] = useState(false);
   // A change waiting for the user to agree to lose the unsaved edits.
   const [pending, setPending] = useState<(() => void) | null>(null);
-  const onDirtyChange = useCallback((next: boolean) => setDirty(next), []);
+  const dirtyRef = useRef(false);
+  const onDirtyChange = useCallback((next: boolean) => {
+    dirtyRef.current = next;
+    setDirty(next);
+  }, []);
+  const clean = () => {
+    dirtyRef.current = false;
+    setDirty(false);
+  };
+
+  // Following a link out of the page (the sidebar, the header) asks first too: the click is
+  // held back before the link sees it, and clicked again once the edits may go.
+  useEffect(() => {
+    const hold = (event: MouseEvent) => {
+      if (!dirtyRef.current || event.button !== 0) return;
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      setPending(() => () => {
+        dirtyRef.current = false;
+        setDirty(false);
+        link.click();
+      });
+    };
+    document.addEventListener('click', hold, true);
+    return () => document.removeEventListener('click', hold, true);
+  }, []);
 
   // Closing or reloading the window with unsaved edits asks first too.
   useEffect(() => {
@@ -46,7 +73,7 @@ export function RolesPage() {
 
   const select = (next: Selection, nextView: View = 'role') =>
     guarded(() => {
-      setDirty(false);
+      clean();
       setSelection(next);
       setView(nextView);
     });
@@ -79,7 +106,7 @@ export function RolesPage() {
                       ? undefined
                       : value === 'matrix'
                         ? guarded(() => {
-                            setDirty(false);
+                            clean();
                             setView('matrix');
                           })
                         : setView('role')
@@ -162,11 +189,11 @@ export function RolesPage() {
               held={user.permissions}
               onDirtyChange={onDirtyChange}
               onSaved={(saved) => {
-                setDirty(false);
+                clean();
                 setSelection(saved.id);
               }}
               onDiscardNew={() => {
-                setDirty(false);
+                clean();
                 setSelection(null);
               }}
               onDelete={setDeleting}
@@ -180,7 +207,7 @@ export function RolesPage() {
           onClose={() => setDeleting(null)}
           onDeleted={() => {
             setDeleting(null);
-            setDirty(false);
+            clean();
             setSelection(null);
           }}
         />

@@ -15,7 +15,7 @@ import {
 import { parseInput, storeSchema } from '@velmora/validation';
 import { useId, useState } from 'react';
 import { useSaveStore } from '../../hooks/stores';
-import { fieldErrors, type FieldErrors } from '../../lib/use-form';
+import { fieldErrors, refusalProblems, type FieldErrors } from '../../lib/use-form';
 import { firstInvoice, storeBody, storeDraft, type StoreDraft } from './invoice-series';
 
 export interface StoreDialogProps {
@@ -62,6 +62,11 @@ export function StoreDialog({ store, year, onClose }: StoreDialogProps) {
         onSuccess: (saved) => {
           toast(store ? `${saved.name} saved` : `${saved.name} added`, 'success');
           onClose();
+        },
+        // The service checks with the same rule; what it finds shows at the fields too.
+        onError: (error) => {
+          const problems = refusalProblems(error);
+          if (problems.length > 0) setErrors(fieldErrors(problems));
         },
       },
     );
