@@ -96,6 +96,12 @@ describe('StoreDialog', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('opens a store from anywhere on its row, for those who manage stores', async () => {
+    renderAdmin({ api: storesApi().api, path: 'stores' });
+    fireEvent.click(await screen.findByText('24 Park Street'));
+    expect(await screen.findByRole('dialog', { name: 'Edit Park Street' })).toBeTruthy();
+  });
+
   it('keeps an emptied footer of an existing store empty', async () => {
     const { api, update } = storesApi();
     renderAdmin({ api, path: 'stores' });

@@ -104,6 +104,8 @@ export function StoresPage() {
         rows={stores.data}
         isLoading={stores.isPending}
         error={stores.isError ? getErrorMessage(stores.error) : null}
+        // The Edit button can sit past the right edge at desk width; the whole row opens it too.
+        onRowClick={manage ? (s) => setEditing(s) : undefined}
         searchPlaceholder="Search stores"
         exportName="Stores"
         empty={{ icon: <StoreIcon />, title: 'No stores yet' }}
