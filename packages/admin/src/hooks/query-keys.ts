@@ -45,3 +45,12 @@ export const customerKeys = {
   ...customerResource,
   stats: () => [...customerResource.all, 'stats'] as const,
 };
+
+export const userKeys = resourceKeys('users');
+
+export const roleKeys = resourceKeys('roles');
+
+export const settingsKeys = {
+  all: ['settings'] as const,
+  whatsapp: () => [...settingsKeys.all, 'whatsapp'] as const,
+};

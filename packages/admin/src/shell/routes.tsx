@@ -10,6 +10,10 @@ const PAGE_MODULES = {
   sales: () => import('../pages/sales-history/sales-page'),
   customers: () => import('../pages/customers/customers-page'),
   promotions: () => import('../pages/promotions/promotions-page'),
+  settings: () => import('../pages/settings/settings-page'),
+  stores: () => import('../pages/stores/stores-page'),
+  users: () => import('../pages/users/users-page'),
+  roles: () => import('../pages/roles/roles-page'),
 };
 
 const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
@@ -22,6 +26,10 @@ const CustomersPage = lazy(() =>
 const PromotionsPage = lazy(() =>
   PAGE_MODULES.promotions().then((m) => ({ default: m.PromotionsPage })),
 );
+const SettingsPage = lazy(() => PAGE_MODULES.settings().then((m) => ({ default: m.SettingsPage })));
+const StoresPage = lazy(() => PAGE_MODULES.stores().then((m) => ({ default: m.StoresPage })));
+const UsersPage = lazy(() => PAGE_MODULES.users().then((m) => ({ default: m.UsersPage })));
+const RolesPage = lazy(() => PAGE_MODULES.roles().then((m) => ({ default: m.RolesPage })));
 
 /** Fetches every page's chunk now, so that no first visit waits for one. */
 export function preloadPages(): Promise<unknown> {
@@ -95,13 +103,13 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'settings',
     permission: 'settings.manage',
-    page: () => <PendingPage title="Settings" />,
+    page: () => <SettingsPage />,
   },
-  { pattern: 'stores', permission: 'stores.manage', page: () => <PendingPage title="Stores" /> },
-  { pattern: 'users', permission: 'users.view', page: () => <PendingPage title="Users" /> },
+  { pattern: 'stores', permission: 'stores.manage', page: () => <StoresPage /> },
+  { pattern: 'users', permission: 'users.view', page: () => <UsersPage /> },
   {
     pattern: 'roles',
     permission: 'users.view',
-    page: () => <PendingPage title="Roles & permissions" />,
+    page: () => <RolesPage />,
   },
 ];
