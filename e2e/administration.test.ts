@@ -212,8 +212,14 @@ describe('WhatsApp settings', () => {
 
     // Saved again untouched: the stored token stays.
     await page.getByLabel('Opt-out line').fill('Reply STOP to stop offers.');
+    // The same words again keep the first toast up rather than adding a second: the answer to
+    // the save is what tells that it went through.
+    const saved = page.waitForResponse(
+      (res) => res.url().endsWith('/api/v1/settings/whatsapp') && res.request().method() === 'PUT',
+    );
     await page.getByRole('button', { name: 'Save settings' }).click();
-    await page.getByText('Settings saved').nth(1).waitFor();
+    expect((await saved).ok()).toBe(true);
+    await toast('Settings saved');
     await page.getByText('Access token saved').waitFor();
     await saveScreen(page, 'admin-settings');
 

@@ -32,6 +32,19 @@ function report(where: string, violations: Violations): string[] {
  * names what was checked ("sign-in at 390 px"), so a failure says where it was seen.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A dialog or toast still fading in is checked against colours it is only passing through.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      null,
+      {
+        timeout: 5000,
+      },
+    )
+    .catch(() => undefined);
   const lines = report('on the page', await findings(page, SCRIPTLESS_FRAME));
   const frames = await page.locator(SCRIPTLESS_FRAME).evaluateAll((elements) =>
     elements.flatMap((element) => {
