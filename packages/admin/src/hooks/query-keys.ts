@@ -44,3 +44,7 @@ export const customerKeys = {
   ...customerResource,
   stats: () => [...customerResource.all, 'stats'] as const,
 };
+
+export const productKeys = resourceKeys('products');
+
+export const variantKeys = resourceKeys('variants');

@@ -10,6 +10,7 @@ const PAGE_MODULES = {
   sales: () => import('../pages/sales-history/sales-page'),
   customers: () => import('../pages/customers/customers-page'),
   promotions: () => import('../pages/promotions/promotions-page'),
+  products: () => import('../pages/products/products-page'),
 };
 
 const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
@@ -22,6 +23,8 @@ const CustomersPage = lazy(() =>
 const PromotionsPage = lazy(() =>
   PAGE_MODULES.promotions().then((m) => ({ default: m.PromotionsPage })),
 );
+
+const ProductsPage = lazy(() => PAGE_MODULES.products().then((m) => ({ default: m.ProductsPage })));
 
 /** Fetches every page's chunk now, so that no first visit waits for one. */
 export function preloadPages(): Promise<unknown> {
@@ -39,7 +42,7 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'products',
     permission: 'products.view',
-    page: () => <PendingPage title="Products" />,
+    page: () => <ProductsPage />,
   },
   {
     pattern: 'products/new',
