@@ -11,6 +11,7 @@ const PAGE_MODULES = {
   customers: () => import('../pages/customers/customers-page'),
   promotions: () => import('../pages/promotions/promotions-page'),
   products: () => import('../pages/products/products-page'),
+  barcodes: () => import('../pages/barcodes/barcodes-page'),
 };
 
 const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
@@ -25,6 +26,8 @@ const PromotionsPage = lazy(() =>
 );
 
 const ProductsPage = lazy(() => PAGE_MODULES.products().then((m) => ({ default: m.ProductsPage })));
+
+const BarcodesPage = lazy(() => PAGE_MODULES.barcodes().then((m) => ({ default: m.BarcodesPage })));
 
 /** Fetches every page's chunk now, so that no first visit waits for one. */
 export function preloadPages(): Promise<unknown> {
@@ -72,7 +75,7 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'barcodes',
     permission: 'barcodes.print',
-    page: () => <PendingPage title="Barcodes & labels" />,
+    page: () => <BarcodesPage />,
   },
   { pattern: 'pos', permission: 'pos.bill', page: () => <PosPage /> },
   {
