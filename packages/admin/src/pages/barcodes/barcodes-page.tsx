@@ -18,11 +18,16 @@ const PAGE_SIZES = [50, 100, 200] as const;
 
 /** Every item with its barcode; labels for the ticked items or for all that match, as a PDF. */
 export function BarcodesPage() {
-  const { api } = useAdmin();
-  const toast = useToast();
-  // The product form opens this page searching for its product, the overview with a stock filter.
+  // The product form opens this page searching for its product, the overview with a stock
+  // filter; a new address starts the table afresh from them.
   const search = useQueryParam('q');
   const stock = useQueryParam('stock');
+  return <LabelsList key={`${search}\n${stock}`} search={search} stock={stock} />;
+}
+
+function LabelsList({ search, stock }: { search: string; stock: string }) {
+  const { api } = useAdmin();
+  const toast = useToast();
   const [query, setQuery] = useTableQuery({ search, filters: stock ? { stock } : {} });
   const variants = useVariants(listParams(query));
   // Only the items printed by "All" are counted: the active ones matching the search.
@@ -113,7 +118,7 @@ export function BarcodesPage() {
             body: 'Add or import products to generate barcodes.',
           }}
         />
-        <Card className="flex h-fit flex-col gap-4 p-5">
+        <Card className="order-first flex h-fit flex-col gap-4 p-5 xl:order-none">
           <h2 className="text-base font-semibold">Print labels</h2>
           <Field label="Label size" id="label-template">
             <Select

@@ -14,11 +14,16 @@ import { productColumns } from './columns';
 
 /** The catalogue, one line per product; a row opens the product's form. */
 export function ProductsPage() {
+  // The overview links here with the HSN filter set, e.g. "(blank)" for codes still missing;
+  // a new address starts the table afresh from it.
+  const hsnCode = useQueryParam('hsnCode');
+  return <ProductsList key={hsnCode} hsnCode={hsnCode} />;
+}
+
+function ProductsList({ hsnCode }: { hsnCode: string }) {
   const { api, can, navigate } = useAdmin();
   const timeZone = useShopTimeZone();
   const columns = useMemo(() => productColumns(timeZone), [timeZone]);
-  // The overview links here with the HSN filter set, e.g. "(blank)" for codes still missing.
-  const hsnCode = useQueryParam('hsnCode');
   const [query, setQuery] = useTableQuery(hsnCode ? { filters: { hsnCode } } : {});
   const products = useProducts(listParams(query));
   const prefetch = usePrefetchProducts();
