@@ -4,7 +4,13 @@ import { Badge, Button, Card, Field, Input, PageHeader, Select, useToast } from 
 import { Download, ScanBarcode, X } from 'lucide-react';
 import { useState } from 'react';
 import { DataTable } from '../../components/data-table/data-table';
-import { isNarrowed, listParams, useTableQuery } from '../../components/data-table/table-query';
+import {
+  applyChange,
+  filterChange,
+  isNarrowed,
+  listParams,
+  useTableQuery,
+} from '../../components/data-table/table-query';
 import { useVariants } from '../../hooks/products';
 import { useAdmin } from '../../lib/admin-context';
 import { fetchAllPages } from '../../lib/export/fetch-all-pages';
@@ -18,17 +24,18 @@ const PAGE_SIZES = [50, 100, 200] as const;
 
 /** Every item with its barcode; labels for the ticked items or for all that match, as a PDF. */
 export function BarcodesPage() {
-  // The product form opens this page searching for its product, the overview with a stock
-  // filter; a new address starts the table afresh from them.
-  const search = useQueryParam('q');
-  const stock = useQueryParam('stock');
-  return <LabelsList key={`${search}\n${stock}`} search={search} stock={stock} />;
-}
-
-function LabelsList({ search, stock }: { search: string; stock: string }) {
   const { api } = useAdmin();
   const toast = useToast();
+  // The product form opens this page searching for its product, the overview with a stock
+  // filter; another address while the page is open sets them again.
+  const search = useQueryParam('q');
+  const stock = useQueryParam('stock');
   const [query, setQuery] = useTableQuery({ search, filters: stock ? { stock } : {} });
+  const [addressed, setAddressed] = useState({ search, stock });
+  if (addressed.search !== search || addressed.stock !== stock) {
+    setAddressed({ search, stock });
+    setQuery((q) => applyChange(q, { search, ...filterChange(q, 'stock', stock) }));
+  }
   const variants = useVariants(listParams(query));
   // Only the items printed by "All" are counted: the active ones matching the search.
   const active = useVariants({

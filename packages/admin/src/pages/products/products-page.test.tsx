@@ -101,6 +101,21 @@ describe('ProductsPage', () => {
     expect(list).toHaveBeenCalledWith({ page: 1, pageSize: 50, filters: { hsnCode: '(blank)' } });
   });
 
+  it('takes a new HSN code from the address while the page stays open', async () => {
+    const { api, list } = productsApi();
+    const admin = renderAdmin({ api, path: 'products' });
+    await rowOf('Cotton kurta');
+    admin.setPath('products?hsnCode=6205');
+    await waitFor(() =>
+      expect(list).toHaveBeenLastCalledWith({
+        page: 1,
+        pageSize: 50,
+        filters: { hsnCode: '6205' },
+      }),
+    );
+    expect(screen.getByRole('textbox', { name: 'Filter HSN' })).toHaveValue('6205');
+  });
+
   it('sends the status and GST filters as the service reads them', async () => {
     const { api, list } = productsApi();
     renderAdmin({ api, path: 'products' });

@@ -1,9 +1,14 @@
 import { getErrorMessage } from '@velmora/api-client';
 import { PageHeader, buttonVariants, cn } from '@velmora/ui';
 import { FileUp, Package, Plus } from 'lucide-react';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { DataTable } from '../../components/data-table/data-table';
-import { listParams, useTableQuery } from '../../components/data-table/table-query';
+import {
+  applyChange,
+  filterChange,
+  listParams,
+  useTableQuery,
+} from '../../components/data-table/table-query';
 import { Link } from '../../components/link';
 import { usePrefetchProducts, useProducts } from '../../hooks/products';
 import { useShopTimeZone } from '../../hooks/shop';
@@ -14,17 +19,18 @@ import { productColumns } from './columns';
 
 /** The catalogue, one line per product; a row opens the product's form. */
 export function ProductsPage() {
-  // The overview links here with the HSN filter set, e.g. "(blank)" for codes still missing;
-  // a new address starts the table afresh from it.
-  const hsnCode = useQueryParam('hsnCode');
-  return <ProductsList key={hsnCode} hsnCode={hsnCode} />;
-}
-
-function ProductsList({ hsnCode }: { hsnCode: string }) {
   const { api, can, navigate } = useAdmin();
   const timeZone = useShopTimeZone();
   const columns = useMemo(() => productColumns(timeZone), [timeZone]);
+  // The overview links here with the HSN filter set, e.g. "(blank)" for codes still missing;
+  // an address with another code, while the page is open, sets the filter to it.
+  const hsnCode = useQueryParam('hsnCode');
   const [query, setQuery] = useTableQuery(hsnCode ? { filters: { hsnCode } } : {});
+  const [addressed, setAddressed] = useState(hsnCode);
+  if (addressed !== hsnCode) {
+    setAddressed(hsnCode);
+    setQuery((q) => applyChange(q, filterChange(q, 'hsnCode', hsnCode)));
+  }
   const products = useProducts(listParams(query));
   const prefetch = usePrefetchProducts();
 
