@@ -74,15 +74,35 @@ const printable = (text: string) => text.replace(/[\u0000-\u001f\u007f]/g, ' ').
 
 type Doc = PDFKit.PDFDocument;
 
-/** `text` cut with an ellipsis so that it fits `width` at the current font. */
-export function fitText(doc: Doc, text: string, width: number): string {
-  if (doc.widthOfString(text) <= width) return text;
+// Widths of single characters at a type size of 1, per font: laying a text out through the
+// font to measure it costs far more than adding up its characters, and kerning hardly matters
+// for where a line is cut.
+const advances = new Map<string, Map<string, number>>();
+
+function widthOf(doc: Doc, font: string, size: number, text: string): number {
+  let table = advances.get(font);
+  if (!table) advances.set(font, (table = new Map()));
+  let width = 0;
+  for (const char of text) {
+    let advance = table.get(char);
+    if (advance === undefined) {
+      advance = doc.font(font).fontSize(1).widthOfString(char);
+      table.set(char, advance);
+    }
+    width += advance;
+  }
+  return width * size;
+}
+
+/** `text` cut with an ellipsis so that it fits `width` in `font` at `size`. */
+export function fitText(doc: Doc, font: string, size: number, text: string, width: number): string {
+  if (widthOf(doc, font, size, text) <= width) return text;
   let low = 0;
   let high = text.length;
   // The longest start of the text that fits with the ellipsis after it.
   while (low < high) {
     const mid = Math.ceil((low + high) / 2);
-    if (doc.widthOfString(`${text.slice(0, mid).trimEnd()}…`) <= width) low = mid;
+    if (widthOf(doc, font, size, `${text.slice(0, mid).trimEnd()}…`) <= width) low = mid;
     else high = mid - 1;
   }
   return `${text.slice(0, low).trimEnd()}…`;
@@ -124,9 +144,12 @@ function drawLabel(doc: Doc, sheet: Sheet, item: LabelItem, left: number, top: n
   const width = labelWidth - 2 * padding;
   let y = top + padding * 0.8;
   const line = (font: string, size: number, text: string, align: 'left' | 'center' = 'left') => {
+    const shown = fitText(doc, font, size, printable(text), width);
+    // Placed by hand rather than in a text box: pdfkit's line wrapper costs more than the rest
+    // of a label together, and a line that already fits needs none.
+    const left = align === 'center' ? x + (width - widthOf(doc, font, size, shown)) / 2 : x;
     doc.font(font).fontSize(size);
-    const shown = fitText(doc, printable(text), width);
-    doc.text(shown, x, y, { width, align, lineBreak: false, height: size * 1.3 });
+    doc.text(shown, left, y, { lineBreak: false });
     y += size * 1.2;
   };
 
@@ -146,6 +169,23 @@ function drawLabel(doc: Doc, sheet: Sheet, item: LabelItem, left: number, top: n
   if (lower) line(BOLD, type.price, `Our price ${formatMoney(item.sellingPrice)}`);
 }
 
+// pdfkit keeps the laid-out glyphs of every word it has set, for as long as the document
+// lives; with a code and a name of its own on every label that grows with the labels. Dropping
+// that store every few hundred labels keeps the writer's memory flat, and the words that recur
+// (MRP, the prices, colours) are laid out again at once.
+const FORGET_EVERY = 10;
+interface FontWithLayouts {
+  layoutCache?: Record<string, unknown>;
+}
+
+function forgetLayouts(doc: Doc): void {
+  const families = (doc as unknown as { _fontFamilies?: Record<string, FontWithLayouts> })
+    ._fontFamilies;
+  for (const font of Object.values(families ?? {})) {
+    if (font.layoutCache) font.layoutCache = Object.create(null) as Record<string, unknown>;
+  }
+}
+
 /** The label document of a template; labels are added in order, pages as they fill. */
 export function labelDocument(template: LabelTemplate) {
   const sheet = SHEETS[template];
@@ -163,7 +203,10 @@ export function labelDocument(template: LabelTemplate) {
     doc,
     add(item: LabelItem) {
       const slot = placed % perPage;
-      if (slot === 0) doc.addPage({ size: sheet.page, margin: 0 });
+      if (slot === 0) {
+        if (placed % (perPage * FORGET_EVERY) === 0) forgetLayouts(doc);
+        doc.addPage({ size: sheet.page, margin: 0 });
+      }
       const column = slot % sheet.columns;
       const row = Math.floor(slot / sheet.columns);
       drawLabel(
