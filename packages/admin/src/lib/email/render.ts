@@ -24,11 +24,10 @@ export function isSafeUrl(url: string): boolean {
   return /^(?:https?|mailto|tel):/i.test(url.trim());
 }
 
-/** A dashed place where a photo can go, drawn only while composing; its label is in the muted
- * colour at full strength, which reads on the e-mail background. */
+/** A dashed place where a photo can go, drawn only while composing. */
 export function photoSlot(height: number, label: string, muted: string): string {
   return (
-    `<div style="height:${height}px;border:2px dashed ${muted};border-radius:8px;` +
+    `<div style="height:${height}px;border:2px dashed ${muted};border-radius:8px;opacity:0.55;` +
     `text-align:center;font-family:${SANS};font-size:14px;color:${muted};line-height:${height}px">` +
     `${label}</div>`
   );
