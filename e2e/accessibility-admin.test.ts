@@ -12,9 +12,6 @@ const STAFF_EMAIL = 'counter@e2e.test';
 const STAFF_PASSWORD = 'counter-password-1';
 
 // The till has its own checks, with a bill and its dialogs open.
-// Pages whose title is not the words of their sidebar link.
-const HEADINGS: Record<string, string> = { 'Email promotions': 'Promotions' };
-
 const PAGES = [
   'Sales',
   'Customers',
@@ -83,8 +80,7 @@ describe.each([
         .getByRole('link', { name: label })
         .click();
     }
-    const heading = HEADINGS[label] ?? label;
-    await page.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
+    await page.getByRole('heading', { level: 1, name: label, exact: true }).waitFor();
   }
 
   it('the overview of the demo shop', async () => {

@@ -29,11 +29,10 @@ export function TemplateCard({ template, brandName, active, onApply }: TemplateC
         active && 'border-brand ring-2 ring-brand',
       )}
     >
-      {/* A thumbnail only: its links are no Tab stops inside the button. */}
-      <div aria-hidden="true" inert className="pointer-events-none h-28 w-full overflow-hidden">
+      <div aria-hidden="true" className="pointer-events-none h-28 w-full overflow-hidden">
         <EmailPreview html={html} className="w-[640px] origin-top-left scale-25" />
       </div>
-      <div className="relative border-t border-border bg-card px-3 py-2">
+      <div className="border-t border-border px-3 py-2">
         <p className="truncate text-sm font-medium text-foreground">{template.name}</p>
         <p className="truncate text-xs text-muted-foreground">{template.description}</p>
       </div>
