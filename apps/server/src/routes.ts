@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes.js';
+import { barcodeRoutes } from './barcodes/routes.js';
 import { customerRoutes } from './customers/routes.js';
 import { dashboardRoutes } from './dashboard/routes.js';
 import { healthRoutes } from './health/routes.js';
@@ -24,6 +25,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(roleRoutes);
   await app.register(storeRoutes);
   await app.register(productRoutes);
+  await app.register(barcodeRoutes);
   await app.register(customerRoutes);
   await app.register(settingsRoutes);
   await app.register(posRoutes);

@@ -251,6 +251,16 @@ export class ProductRepository {
     return { items: page.items.map(toVariantRow), total: page.total };
   }
 
+  /** The label lines of the given items, in the order asked; ids that match nothing are left out. */
+  async variantRowsByIds(ids: readonly string[]): Promise<VariantRow[]> {
+    const found = new Map<string, VariantRow>();
+    for (const part of batches([...new Set(ids)], CHUNK)) {
+      const rows = await this.variantListBase(undefined).where('v.id', 'in', part).execute();
+      for (const r of rows) found.set(r.id, toVariantRow(r as VariantListRow));
+    }
+    return ids.flatMap((id) => found.get(id) ?? []);
+  }
+
   async findProductRow(id: string): Promise<ProductRecord | undefined> {
     return this.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
   }

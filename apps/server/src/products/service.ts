@@ -155,6 +155,10 @@ export class ProductService {
     return this.#repo.listVariants(query);
   }
 
+  variantsByIds(ids: readonly string[]): Promise<VariantRow[]> {
+    return this.#repo.variantRowsByIds(ids);
+  }
+
   async get(id: string): Promise<Product> {
     const product = await this.#repo.findProduct(id);
     if (!product) throw notFound(PRODUCT_NOT_FOUND);

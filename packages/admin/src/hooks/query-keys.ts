@@ -54,3 +54,7 @@ export const settingsKeys = {
   all: ['settings'] as const,
   whatsapp: () => [...settingsKeys.all, 'whatsapp'] as const,
 };
+
+export const productKeys = resourceKeys('products');
+
+export const variantKeys = resourceKeys('variants');

@@ -14,6 +14,8 @@ const PAGE_MODULES = {
   stores: () => import('../pages/stores/stores-page'),
   users: () => import('../pages/users/users-page'),
   roles: () => import('../pages/roles/roles-page'),
+  products: () => import('../pages/products/products-page'),
+  barcodes: () => import('../pages/barcodes/barcodes-page'),
 };
 
 const OverviewPage = lazy(() => PAGE_MODULES.overview().then((m) => ({ default: m.OverviewPage })));
@@ -31,6 +33,10 @@ const StoresPage = lazy(() => PAGE_MODULES.stores().then((m) => ({ default: m.St
 const UsersPage = lazy(() => PAGE_MODULES.users().then((m) => ({ default: m.UsersPage })));
 const RolesPage = lazy(() => PAGE_MODULES.roles().then((m) => ({ default: m.RolesPage })));
 
+const ProductsPage = lazy(() => PAGE_MODULES.products().then((m) => ({ default: m.ProductsPage })));
+
+const BarcodesPage = lazy(() => PAGE_MODULES.barcodes().then((m) => ({ default: m.BarcodesPage })));
+
 /** Fetches every page's chunk now, so that no first visit waits for one. */
 export function preloadPages(): Promise<unknown> {
   return Promise.all(Object.values(PAGE_MODULES).map((load) => load()));
@@ -47,7 +53,7 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'products',
     permission: 'products.view',
-    page: () => <PendingPage title="Products" />,
+    page: () => <ProductsPage />,
   },
   {
     pattern: 'products/new',
@@ -77,7 +83,7 @@ export const ROUTES: readonly AdminRoute[] = [
   {
     pattern: 'barcodes',
     permission: 'barcodes.print',
-    page: () => <PendingPage title="Barcodes & labels" />,
+    page: () => <BarcodesPage />,
   },
   { pattern: 'pos', permission: 'pos.bill', page: () => <PosPage /> },
   {
