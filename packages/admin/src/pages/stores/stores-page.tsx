@@ -1,9 +1,10 @@
 import { getErrorMessage } from '@velmora/api-client';
 import type { Store } from '@velmora/types';
 import { Badge, Button, PageHeader } from '@velmora/ui';
-import { Pencil, Plus, Store as StoreIcon } from 'lucide-react';
+import { Plus, Store as StoreIcon } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { DataTable } from '../../components/data-table/data-table';
+import { editColumn } from '../../components/data-table/edit-column';
 import type { TableColumn } from '../../components/data-table/types';
 import { useShopTimeZone } from '../../hooks/shop';
 import { useStores } from '../../hooks/stores';
@@ -46,27 +47,7 @@ function storeColumns(
       cell: (s) => <Badge tone={s.isActive ? 'success' : 'neutral'}>{status(s)}</Badge>,
     },
   ];
-  if (!onEdit) return columns;
-  return [
-    ...columns,
-    {
-      id: 'actions',
-      header: 'Actions',
-      size: 80,
-      align: 'right',
-      required: true,
-      sortable: false,
-      filter: false,
-      exportable: false,
-      value: () => '',
-      cell: (s) => (
-        <Button variant="muted" size="sm" onClick={() => onEdit(s)} aria-label={`Edit ${s.name}`}>
-          <Pencil aria-hidden="true" />
-          Edit
-        </Button>
-      ),
-    },
-  ];
+  return onEdit ? [...columns, editColumn(onEdit)] : columns;
 }
 
 /** The shop's stores: their receipt details, invoice series and whether they bill. */

@@ -1,10 +1,11 @@
 import { getErrorMessage } from '@velmora/api-client';
 import type { Role, StaffUser } from '@velmora/types';
 import { Badge, Button, PageHeader } from '@velmora/ui';
-import { Pencil, UserPlus, Users } from 'lucide-react';
+import { UserPlus, Users } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { DataTable } from '../../components/data-table/data-table';
 import { listParams, useTableQuery } from '../../components/data-table/table-query';
+import { editColumn } from '../../components/data-table/edit-column';
 import type { TableColumn } from '../../components/data-table/types';
 import { useRoles } from '../../hooks/roles';
 import { useShopTimeZone } from '../../hooks/shop';
@@ -82,27 +83,7 @@ function userColumns(
       cell: (u) => dateTimeText(u.createdAt, timeZone),
     },
   ];
-  if (!onEdit) return columns;
-  return [
-    ...columns,
-    {
-      id: 'actions',
-      header: 'Actions',
-      size: 80,
-      align: 'right',
-      required: true,
-      sortable: false,
-      filter: false,
-      exportable: false,
-      value: () => '',
-      cell: (u) => (
-        <Button variant="muted" size="sm" onClick={() => onEdit(u)} aria-label={`Edit ${u.name}`}>
-          <Pencil aria-hidden="true" />
-          Edit
-        </Button>
-      ),
-    },
-  ];
+  return onEdit ? [...columns, editColumn(onEdit)] : columns;
 }
 
 /** Everyone who can sign in, with their role, status and last sign-in. */
