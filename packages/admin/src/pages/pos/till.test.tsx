@@ -2,7 +2,7 @@
 // till sold out, and the service out of reach.
 import { ApiRequestError } from '@velmora/api-client';
 import type { BillingSessionRecord, Sale, ScanEvent, Store } from '@velmora/types';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePosApi, posItem, renderPos, type PosApi } from '../../test/render-pos';
 import { PosPage } from './pos-page';
@@ -76,11 +76,11 @@ describe('a customer typed but not added', () => {
     expect(ask).toHaveAccessibleDescription(/Enter a phone number or email/);
     expect(within(ask).queryByRole('button', { name: 'Add and pay' })).toBeNull();
     fireEvent.click(within(ask).getByRole('button', { name: 'Back to the form' }));
-    expect(screen.getByLabelText('Name')).toHaveValue('Asha Iyer');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByLabelText('Name')).toHaveValue('Asha Iyer');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     fireEvent.keyDown(document, { key: 'F9' });
-    fireEvent.click(screen.getByRole('button', { name: 'Bill without customer' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Bill without customer' }));
     expect(await screen.findByRole('dialog', { name: 'Cash payment' })).toBeInTheDocument();
     expect(screen.getByText('Walk-in customer')).toBeInTheDocument();
   });
