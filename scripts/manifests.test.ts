@@ -65,8 +65,8 @@ function sourceFiles(dir: string, base = dir): string[] {
   });
 }
 
-function resolveRelative(dir: string, from: string, spec: string): string | null {
-  const target = relative(dir, join(dir, dirname(from), spec));
+function resolveRelative(dir: string, from: string, specifier: string): string | null {
+  const target = relative(dir, join(dir, dirname(from), specifier));
   const stem = target.replace(/\.js$/, '');
   const candidates = [target, `${stem}.ts`, `${stem}.tsx`, `${stem}/index.ts`, `${stem}/index.tsx`];
   return candidates.find((c) => existsSync(join(dir, c)) && !c.startsWith('..')) ?? null;
@@ -79,9 +79,9 @@ function shipped(dir: string, entries: string[]): Set<string> {
   for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
     if (seen.has(file)) continue;
     seen.add(file);
-    for (const spec of specifiers(file, readFileSync(join(dir, file), 'utf8'))) {
-      if (!spec.startsWith('.')) continue;
-      const target = resolveRelative(dir, file, spec);
+    for (const specifier of specifiers(file, readFileSync(join(dir, file), 'utf8'))) {
+      if (!specifier.startsWith('.')) continue;
+      const target = resolveRelative(dir, file, specifier);
       if (target) queue.push(target);
     }
   }
@@ -102,15 +102,15 @@ function usesOf(folder: string, manifest: Manifest) {
   for (const file of sourceFiles(dir)) {
     // Style sheets are compiled at build time, so what they import is a build dependency.
     const uses = runtimeFiles.has(file) && !file.endsWith('.css') ? runtime : dev;
-    for (const spec of specifiers(file, readFileSync(join(dir, file), 'utf8'))) {
-      const name = packageOf(spec);
+    for (const specifier of specifiers(file, readFileSync(join(dir, file), 'utf8'))) {
+      const name = packageOf(specifier);
       if (name && name !== manifest.name) note(uses, name, file);
     }
   }
   for (const file of readdirSync(dir).filter((f) => /^tsconfig(\..+)?\.json$/.test(f))) {
     const config = readJson<{ compilerOptions?: { types?: string[] } }>(join(dir, file));
-    for (const spec of config.compilerOptions?.types ?? []) {
-      const name = packageOf(spec);
+    for (const specifier of config.compilerOptions?.types ?? []) {
+      const name = packageOf(specifier);
       if (name) note(dev, name === 'node' ? '@types/node' : name, file);
     }
   }

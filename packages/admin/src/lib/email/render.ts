@@ -55,14 +55,14 @@ export function paragraphs(body: string): string[] {
     .map((piece) => esc(piece).replace(/\r?\n/g, '<br>'));
 }
 
-interface Parts {
+interface Pieces {
   design: EmailDesign;
   theme: EmailTheme;
   heading: string;
   editing: boolean;
 }
 
-function eyebrow({ design, theme }: Parts): string {
+function eyebrow({ design, theme }: Pieces): string {
   if (design.eyebrow === '' || theme.layout === 'banner') return '';
   const ornament = esc(theme.ornament);
   return (
@@ -72,7 +72,7 @@ function eyebrow({ design, theme }: Parts): string {
   );
 }
 
-function headline({ design, theme, heading }: Parts): string {
+function headline({ design, theme, heading }: Pieces): string {
   const size = theme.layout === 'banner' ? 34 : 30;
   return (
     `<h1 style="margin:0 0 18px;font-family:${heading};font-weight:bold;font-size:${size}px;` +
@@ -80,7 +80,7 @@ function headline({ design, theme, heading }: Parts): string {
   );
 }
 
-function bodyText({ design, theme }: Parts): string {
+function bodyText({ design, theme }: Pieces): string {
   return paragraphs(design.body)
     .map(
       (p) =>
@@ -90,7 +90,7 @@ function bodyText({ design, theme }: Parts): string {
     .join('');
 }
 
-function hero({ design, theme, editing }: Parts): string {
+function hero({ design, theme, editing }: Pieces): string {
   if (design.heroImage) {
     return (
       `<img src="${design.heroImage}" alt="" width="600" ` +
@@ -102,7 +102,7 @@ function hero({ design, theme, editing }: Parts): string {
   return '';
 }
 
-function offerBox({ design, theme, heading }: Parts): string {
+function offerBox({ design, theme, heading }: Pieces): string {
   const { offer } = design;
   if (!offer.show) return '';
   const on = theme.accentText;
@@ -131,7 +131,7 @@ function offerBox({ design, theme, heading }: Parts): string {
   );
 }
 
-function button({ design, theme }: Parts): string {
+function button({ design, theme }: Pieces): string {
   const { cta } = design;
   if (cta.text === '' || !isSafeUrl(cta.url)) return '';
   const align = theme.layout === 'minimal' ? ' align="center"' : '';
@@ -146,14 +146,14 @@ function button({ design, theme }: Parts): string {
 }
 
 /** The photos of the gallery; null is an empty place shown while composing. */
-function galleryPlaces({ design, theme, editing }: Parts): (string | null)[] {
+function galleryPlaces({ design, theme, editing }: Pieces): (string | null)[] {
   if (design.gallery.length > 0) return design.gallery.slice(0, 4);
   if (editing && theme.layout !== 'minimal') return [null, null];
   return [];
 }
 
-function gallery(parts: Parts): string {
-  const places = galleryPlaces(parts);
+function gallery(pieces: Pieces): string {
+  const places = galleryPlaces(pieces);
   if (places.length === 0) return '';
   const width = Math.floor(100 / places.length);
   const cells = places
@@ -161,14 +161,14 @@ function gallery(parts: Parts): string {
       const padding = i === 0 ? '' : ';padding-left:8px';
       const content = photo
         ? `<img src="${photo}" alt="" style="display:block;width:100%;height:auto;border-radius:8px;border:0">`
-        : photoSlot(140, 'Photo', parts.theme.muted);
+        : photoSlot(140, 'Photo', pieces.theme.muted);
       return `<td width="${width}%" valign="top" style="width:${width}%${padding}">${content}</td>`;
     })
     .join('');
   return table(`<tr>${cells}</tr>`, ' width="100%"', 'margin-top:24px');
 }
 
-function bannerStrip({ design, theme }: Parts): string {
+function bannerStrip({ design, theme }: Pieces): string {
   const ornament = esc(theme.ornament);
   return (
     `<tr><td align="center" style="background:${theme.accent};padding:10px 16px;font-family:${SANS};` +
@@ -177,25 +177,25 @@ function bannerStrip({ design, theme }: Parts): string {
   );
 }
 
-function splitRows(parts: Parts): string {
-  const { design, theme } = parts;
+function splitRows(pieces: Pieces): string {
+  const { design, theme } = pieces;
   const photo = design.heroImage
     ? `<img src="${design.heroImage}" alt="" style="display:block;width:100%;height:auto;border-radius:6px;border:0">`
     : photoSlot(300, 'Main photo', theme.muted);
   const columns = table(
     `<tr><td class="stack" width="46%" valign="top" style="width:46%;padding-right:20px">${photo}</td>` +
-      `<td class="stack" valign="middle">${eyebrow(parts)}${headline(parts)}${bodyText(parts)}</td></tr>`,
+      `<td class="stack" valign="middle">${eyebrow(pieces)}${headline(pieces)}${bodyText(pieces)}</td></tr>`,
     ' width="100%"',
   );
   return (
     `<tr><td style="padding:32px 32px 8px">${columns}</td></tr>` +
-    `<tr><td style="padding:8px 32px 32px">${offerBox(parts)}${button(parts)}${gallery(parts)}</td></tr>`
+    `<tr><td style="padding:8px 32px 32px">${offerBox(pieces)}${button(pieces)}${gallery(pieces)}</td></tr>`
   );
 }
 
-function singleColumnRows(parts: Parts): string {
-  const { layout } = parts.theme;
-  const photo = hero(parts);
+function singleColumnRows(pieces: Pieces): string {
+  const { layout } = pieces.theme;
+  const photo = hero(pieces);
   const top = layout === 'banner' ? '' : `<tr><td>${photo}</td></tr>`;
   const padding =
     layout === 'minimal' ? 'padding:48px 40px 40px;text-align:center' : 'padding:32px';
@@ -205,8 +205,8 @@ function singleColumnRows(parts: Parts): string {
       ? `<div style="margin-top:24px;border-radius:10px;overflow:hidden">${photo}</div>`
       : '';
   return (
-    `${top}<tr><td style="${padding}">${eyebrow(parts)}${headline(parts)}${bodyText(parts)}` +
-    `${offerBox(parts)}${button(parts)}${below}${gallery(parts)}</td></tr>`
+    `${top}<tr><td style="${padding}">${eyebrow(pieces)}${headline(pieces)}${bodyText(pieces)}` +
+    `${offerBox(pieces)}${button(pieces)}${below}${gallery(pieces)}</td></tr>`
   );
 }
 
@@ -223,7 +223,7 @@ export interface RenderOptions {
 export function renderEmail(input: EmailDesign, { editing = false }: RenderOptions = {}): string {
   const design = safeDesign(input);
   const { theme } = design;
-  const parts: Parts = {
+  const pieces: Pieces = {
     design,
     theme,
     heading: theme.headingFont === 'serif' ? SERIF : SANS,
@@ -234,15 +234,15 @@ export function renderEmail(input: EmailDesign, { editing = false }: RenderOptio
     table(inner, ' width="600" align="center"', `width:100%;max-width:600px${style}`);
 
   const brandLine = column(
-    `<tr><td align="center" style="padding:6px 0 18px;font-family:${parts.heading};font-weight:bold;` +
+    `<tr><td align="center" style="padding:6px 0 18px;font-family:${pieces.heading};font-weight:bold;` +
       `font-size:20px;line-height:1.2;letter-spacing:1px;` +
       `color:${theme.layout === 'minimal' ? theme.accent : theme.text}">${brand}</td></tr>`,
   );
   const rows =
-    (theme.layout === 'banner' ? bannerStrip(parts) : '') +
+    (theme.layout === 'banner' ? bannerStrip(pieces) : '') +
     (theme.layout === 'split' && (design.heroImage || editing)
-      ? splitRows(parts)
-      : singleColumnRows(parts));
+      ? splitRows(pieces)
+      : singleColumnRows(pieces));
   const card = column(rows, `;background:${theme.surface};border-radius:16px;overflow:hidden`);
   const footer = column(
     `<tr><td align="center" style="padding:20px 24px;font-family:${SANS};font-size:12px;` +
